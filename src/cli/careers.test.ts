@@ -1,0 +1,75 @@
+// Whole careers under many seeds, positions and policies: the invariants
+// that hold for every career.
+
+import { describe, it, expect } from 'vitest';
+import { playCareer, randomPolicy, mainPolicy, scriptPolicy, runDocument, type CareerRun } from './driver';
+import { POSITIONS, POS_AB } from '../engine/tables';
+import { validate } from '../core/index';
+
+const SEEDS = Array.from({ length: 12 }, (_, i) => `whole-${i}`);
+
+function checkInvariants(run: CareerRun): void {
+  const S = run.game.S;
+  expect(S.done).toBe(true);
+  expect(S.age).toBeLessThanOrEqual(48);
+  for (const k of POS_AB[S.pos]) {
+    expect(S.ab[k]).toBeGreaterThanOrEqual(1); expect(S.ab[k]).toBeLessThanOrEqual(100);
+    expect(S.pot[k]).toBeGreaterThanOrEqual(1); expect(S.pot[k]).toBeLessThanOrEqual(100);
+    expect(Number.isInteger(S.ab[k])).toBe(true);
+  }
+  expect(Object.keys(S.ab).sort()).toEqual([...POS_AB[S.pos]].sort());
+  expect(Number.isFinite(S.salary) && S.salary >= 0).toBe(true);
+  for (const [k, v] of Object.entries(S.carry ?? {})) { expect(v, k).toBeGreaterThanOrEqual(0); }
+  // one row per played year, in order, never two for a year
+  const years = S.log.map((r) => r.year);
+  expect(new Set(years).size).toBe(years.length);
+  expect([...years].sort((a, b) => a - b)).toEqual(years);
+  expect(validate(S.systems)).toEqual([]);
+  // plain JSON
+  expect(JSON.parse(JSON.stringify(S))).toEqual(S);
+  const text = JSON.stringify(S);
+  expect(text.includes('NaN') || text.includes('Infinity')).toBe(false);
+}
+
+describe('whole careers', () => {
+  for (const pos of POSITIONS) {
+    it(`plays ${pos} careers to their end under random policies and replays them to the byte`, () => {
+      SEEDS.forEach((seed, i) => {
+        const run = playCareer({ seed, pos, policy: randomPolicy(i) });
+        checkInvariants(run);
+        const again = playCareer({ seed, pos, policy: scriptPolicy(run.decisions) });
+        expect(JSON.stringify(again.game.S)).toBe(JSON.stringify(run.game.S));
+        expect(again.game.rnd.draws).toBe(run.game.rnd.draws);
+      });
+    });
+  }
+
+  it('the main policy plays to the end, and the document has every field', () => {
+    const run = playCareer({ seed: 'abc', pos: 'P', policy: mainPolicy() });
+    checkInvariants(run);
+    const doc = runDocument(run);
+    expect(Object.keys(doc)).toEqual(['seed', 'pos', 'name', 'draws', 'start', 'transcript', 'decisions', 'final']);
+    expect(doc.transcript).toContainEqual(expect.objectContaining({ type: 'divider', heading: '2026 年 · 16 歲 · 高一' }));
+    expect((doc.start as { age: number }).age).toBe(16);
+  });
+
+  it('the player name never changes the career', () => {
+    const a = playCareer({ seed: 'name', pos: 'OF', name: '甲', policy: randomPolicy(3) });
+    const b = playCareer({ seed: 'name', pos: 'OF', name: '<img src=x>', policy: randomPolicy(3) });
+    const strip = (r: CareerRun) => JSON.stringify({ ...r.game.S, name: '' });
+    expect(strip(a)).toBe(strip(b));
+  });
+
+  it('several careers can run side by side without sharing state', () => {
+    const solo = playCareer({ seed: 'side', pos: 'C', policy: randomPolicy(1) });
+    const other = playCareer({ seed: 'other', pos: 'P', policy: randomPolicy(2) });
+    const again = playCareer({ seed: 'side', pos: 'C', policy: randomPolicy(1) });
+    expect(JSON.stringify(again.game.S)).toBe(JSON.stringify(solo.game.S));
+    expect(other.game.S.pos).toBe('P');
+  });
+
+  it('a script that runs out is reported with seed, position and policy', () => {
+    expect(() => playCareer({ seed: 'short', pos: 'IF', policy: scriptPolicy([0, 0]) }))
+      .toThrow(/ran out of decisions.*seed "short", position IF, policy script/);
+  });
+});

@@ -1,0 +1,173 @@
+// The headless driver: a Surface that records a transcript, and a loop that
+// takes every decision by a policy. Used by the command line, the tests and
+// the benchmark.
+
+import type { Game } from '../engine/game';
+import type { AllocSession, Option, Surface, Tone } from '../engine/surface';
+import { plain, type Rich } from '../engine/rich';
+import { createGame, beginCareer } from '../engine/start';
+import { seedInit, type Rnd } from '../engine/rng';
+import type { Pos } from '../engine/tables';
+import type { CareerState } from '../engine/state';
+
+export type Decision = number | string;
+
+export type Entry =
+  | { type: 'divider'; heading: string }
+  | { type: 'card'; tone: Tone; title: string; text: string }
+  | { type: 'choice'; title: string; context: string; options: { t: string; s: string; main: boolean; warn: boolean }[]; picked: number | null }
+  | { type: 'alloc'; label: string; dice?: number[]; points?: number; placed: string[] };
+
+export interface Policy {
+  readonly name: string;
+  choose(options: readonly Option[]): number;
+  /** An ability key to place on, or "undo". */
+  place(session: AllocSession): string;
+}
+
+/** Primary option (else the first); dice and points on the lowest ability, ties in ability order. */
+export function mainPolicy(): Policy {
+  return {
+    name: 'main',
+    choose: (options) => { const i = options.findIndex((o) => o.main); return i >= 0 ? i : 0; },
+    place: (session) => {
+      let best: { key: string; value: number } | null = null;
+      for (const r of session.rows()) if (r.canPlace && (!best || r.value < best.value)) best = { key: r.key, value: r.value };
+      return best ? best.key : 'undo';
+    },
+  };
+}
+
+/** Options and placements from a source of its own, seeded with K (never the game's). */
+export function randomPolicy(k: number | string): Policy {
+  const rnd: Rnd = seedInit(`policy:${k}`);
+  return {
+    name: `random:${k}`,
+    choose: (options) => Math.floor(rnd.R() * options.length),
+    place: (session) => {
+      if (session.canUndo() && rnd.R() < 0.08) return 'undo';
+      const rows = session.rows().filter((r) => r.canPlace);
+      return rows.length ? rows[Math.floor(rnd.R() * rows.length)].key : 'undo';
+    },
+  };
+}
+
+/** Replays a recorded list of decisions. */
+export function scriptPolicy(decisions: readonly Decision[], label = 'script'): Policy {
+  let i = 0;
+  const nextOf = (): Decision => {
+    if (i >= decisions.length) throw new Error('the script ran out of decisions');
+    return decisions[i++];
+  };
+  return {
+    name: label,
+    choose: () => { const d = nextOf(); if (typeof d !== 'number') throw new Error(`expected an option index, found ${JSON.stringify(d)}`); return d; },
+    place: () => { const d = nextOf(); if (typeof d !== 'string') throw new Error(`expected an ability or "undo", found ${JSON.stringify(d)}`); return d; },
+  };
+}
+
+/** The recording surface. */
+export class Recorder implements Surface {
+  transcript: Entry[] = [];
+  pending: { options: Option[]; entry: Extract<Entry, { type: 'choice' }> } | null = null;
+  pendingAlloc: { session: AllocSession; entry: Extract<Entry, { type: 'alloc' }> } | null = null;
+  endedWith: string | null = null;
+  constructor(readonly keep = true) {}
+  card(tone: Tone, title: string, body: Rich): void {
+    if (this.keep) this.transcript.push({ type: 'card', tone, title, text: plain(body) });
+  }
+  divider(heading: string): void { if (this.keep) this.transcript.push({ type: 'divider', heading }); }
+  choose(title: Rich, options: Option[], context: string): void {
+    const entry = {
+      type: 'choice' as const, title: plain(title), context,
+      options: options.map((o) => ({ t: plain(o.t), s: plain(o.s), main: !!o.main, warn: !!o.warn })),
+      picked: null as number | null,
+    };
+    if (this.keep) this.transcript.push(entry);
+    this.pendingAlloc = null;
+    this.pending = { options, entry };
+  }
+  actClear(): void { this.pending = null; this.pendingAlloc = null; }
+  board(): void {}
+  tlPush(): void {}
+  tlNote(): void {}
+  alloc(session: AllocSession): void {
+    const entry: Extract<Entry, { type: 'alloc' }> = session.mode === 'dice'
+      ? { type: 'alloc', label: session.label, dice: [...session.dice], placed: [] }
+      : { type: 'alloc', label: session.label, points: session.remaining, placed: [] };
+    if (this.keep) this.transcript.push(entry);
+    this.pending = null;
+    this.pendingAlloc = { session, entry };
+  }
+  ended(reason: string): void { this.endedWith = reason; }
+}
+
+export interface CareerRun {
+  seed: string; pos: Pos; name: string; policy: string;
+  game: Game; recorder: Recorder;
+  start: CareerState; decisions: Decision[];
+}
+
+export const MAX_DECISIONS = 20000;
+
+export class CareerError extends Error {}
+
+const clone = <T>(x: T): T => JSON.parse(JSON.stringify(x)) as T;
+
+/** Play a whole career headless. Throws a CareerError naming seed, position and policy. */
+export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy: Policy; transcript?: boolean }): CareerRun {
+  const name = opts.name ?? '林志豪';
+  const rec = new Recorder(opts.transcript !== false);
+  const g = createGame(rec, opts.seed, name, opts.pos);
+  const start = clone(g.S);
+  const decisions: Decision[] = [];
+  const where = (): string => `seed ${JSON.stringify(opts.seed)}, position ${opts.pos}, policy ${opts.policy.name}`;
+  try {
+    beginCareer(g);
+    while (!g.S.done) {
+      if (decisions.length > MAX_DECISIONS) throw new CareerError(`more than ${MAX_DECISIONS} decisions (${where()})`);
+      if (rec.pendingAlloc) {
+        const { session, entry } = rec.pendingAlloc;
+        if (session.canConfirm()) {
+          rec.pendingAlloc = null;
+          session.confirm();
+          continue;
+        }
+        const d = opts.policy.place(session);
+        decisions.push(d);
+        entry.placed.push(d);
+        const ok = d === 'undo' ? session.undo() : session.place(d);
+        if (!ok) throw new CareerError(`placement ${JSON.stringify(d)} refused (${where()})`);
+        continue;
+      }
+      if (rec.pending) {
+        const { options, entry } = rec.pending;
+        if (!options.length) throw new CareerError(`a decision with no option to take (${where()})`);
+        const i = opts.policy.choose(options);
+        if (!(i >= 0 && i < options.length)) throw new CareerError(`option ${i} out of range (${where()})`);
+        decisions.push(i);
+        entry.picked = i;
+        rec.pending = null;
+        g.ui.actClear();
+        options[i].f();
+        continue;
+      }
+      throw new CareerError(`the career stopped with no decision pending (${where()})`);
+    }
+  } catch (e) {
+    if (e instanceof CareerError) throw e;
+    const msg = e instanceof Error ? e.message : String(e);
+    const err = new CareerError(`${msg} (${where()}, after ${decisions.length} decisions)`);
+    (err as { cause?: unknown }).cause = e;
+    throw err;
+  }
+  return { seed: opts.seed, pos: opts.pos, name, policy: opts.policy.name, game: g, recorder: rec, start, decisions };
+}
+
+/** The JSON document of a run. */
+export function runDocument(run: CareerRun): Record<string, unknown> {
+  return {
+    seed: run.seed, pos: run.pos, name: run.name, draws: run.game.rnd.draws,
+    start: run.start, transcript: run.recorder.transcript, decisions: run.decisions, final: run.game.S,
+  };
+}

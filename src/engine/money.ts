@@ -1,0 +1,34 @@
+// Money is a number of 萬; 10,000 萬 make one 億.
+
+const commas = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** The amount in 萬 as text: "1億9,999萬", "350萬", "1億", "0萬". */
+export function fmtMoney(amount: number): string {
+  const v = Number.isFinite(amount) ? amount : 0;
+  const neg = v < 0;
+  const a = Math.abs(v);
+  let y = Math.floor(a / 10000);
+  let m = Math.round(a - y * 10000);
+  if (m >= 10000) { y += 1; m -= 10000; }
+  let out = '';
+  if (y !== 0) out += `${commas(y)}億`;
+  if (m !== 0) out += `${commas(m)}萬`;
+  if (!out) out = '0萬';
+  return neg && out !== '0萬' ? `-${out}` : out;
+}
+
+export interface ChipStyle { bg: string; fg: string; border: string }
+
+/** Chip style of a team colour: black or white text, whichever contrasts more (WCAG 2). */
+export function teamChip(colour: string): ChipStyle {
+  const hex = colour.replace(/^#/, '');
+  const ch = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) =>
+    c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const L = 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
+  const black = (L + 0.05) / 0.05 > 1.05 / (L + 0.05);
+  return {
+    bg: `#${hex}`,
+    fg: black ? '#000000' : '#ffffff',
+    border: black ? 'rgba(0,0,0,0.4)' : 'rgba(255,255,255,0.45)',
+  };
+}

@@ -1,0 +1,65 @@
+// The seeded random source. One per career: every chance that can reach the
+// career is drawn from it, in the order the steps run.
+
+export interface Rnd {
+  /** Next real number in [0, 1). One draw. */
+  R(): number;
+  /** Integer from a to b inclusive. One draw. */
+  ri(a: number, b: number): number;
+  /** Element at floor(R × length). One draw. */
+  pick<T>(list: readonly T[]): T;
+  /** True when R × 100 < p. One draw. */
+  chance(p: number): boolean;
+  /** (four draws summed − 2) × sd. Four draws. */
+  N0(sd: number): number;
+  /** Number of draws taken so far. */
+  readonly draws: number;
+  /** The 32-bit generator state (unsigned). */
+  readonly state: number;
+}
+
+/** xmur3 mixing loop from the bare constant: the generator state for a seed text. */
+export function seedState(seed: string): number {
+  let h = 1779033703;
+  for (let i = 0; i < seed.length; i++) {
+    h = Math.imul(h ^ seed.charCodeAt(i), 3432918353);
+    h = (h << 13) | (h >>> 19);
+  }
+  return h >>> 0;
+}
+
+/** A fresh source reset from the seed text (seedInit). */
+export function seedInit(seed: string): Rnd {
+  let s = seedState(seed);
+  let n = 0;
+  const R = (): number => {
+    n++;
+    s = (s + 0x6d2b79f5) | 0;
+    let t = Math.imul(s ^ (s >>> 15), s | 1);
+    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    R,
+    ri: (a, b) => a + Math.floor(R() * (b - a + 1)),
+    pick: (list) => list[Math.floor(R() * list.length)],
+    chance: (p) => R() * 100 < p,
+    N0: (sd) => (R() + R() + R() + R() - 2) * sd,
+    get draws() { return n; },
+    get state() { return s >>> 0; },
+  };
+}
+
+/** clamp(v, lo, hi): the greater of lo and the smaller of hi and v. */
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
+
+/** Fisher–Yates from the back, as every shuffle of the game draws: j = floor(R × (i + 1)). */
+export function shuffleBack<T>(rnd: Rnd, list: T[]): T[] {
+  for (let i = list.length - 1; i >= 1; i--) {
+    const j = Math.floor(rnd.R() * (i + 1));
+    const t = list[i]; list[i] = list[j]; list[j] = t;
+  }
+  return list;
+}

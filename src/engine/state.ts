@@ -1,0 +1,239 @@
+// The career state: the single plain-JSON record of one run.
+
+import { createMetaState, type MetaState } from '../core/index';
+import type { Rnd } from './rng';
+import { shuffleBack } from './rng';
+import {
+  POS_AB, SCHOOLS, LV, isLevel,
+  type AbKey, type Pos, type Stage, type Org, type Level, type Role,
+} from './tables';
+
+export const TRAIT_KEYS_POS = [
+  'legend', 'taiwan', 'goldcloth', 'mrteam', 'confidante', 'genius', 'iron', 'late', 'disc',
+  'academy', 'intlace', 'franchise', 'clutch', 'captain', 'leader', 'core', 'loner', 'mentor',
+  'adapt', 'spark', 'phoenix', 'rubber', 'onetool', 'smallschool', 'grinder', 'combo', 'rainbow',
+] as const;
+export const TRAIT_KEYS_NEG = ['glass', 'scum', 'yips', 'distract', 'cancer', 'ambience', 'thief'] as const;
+/** Display order: positive traits, then negative ones. */
+export const TRAIT_KEYS = [...TRAIT_KEYS_POS, ...TRAIT_KEYS_NEG] as const;
+export type TraitKey = (typeof TRAIT_KEYS)[number];
+
+/** A season stat line (fields by the statistics book); counting fields and rates. */
+export type StatLine = Record<string, number | string | boolean | null>;
+
+/** One row of the year log. */
+export interface YearRow {
+  year: number;
+  age: number;
+  team: string;
+  lv?: string;
+  dpos?: string;
+  role?: string;
+  line: string;
+  inj: boolean;
+  st?: StatLine | null;
+  [k: string]: unknown;
+}
+
+export interface DisciplineRecord {
+  year: number;
+  factor: number;
+  title: string;
+  reason: string;
+  effect: string;
+  suspension?: boolean;
+  trainingDice?: number;
+  [k: string]: unknown;
+}
+
+export interface ContractRecord { yrs: number; mult: number; extOffered?: boolean; [k: string]: unknown }
+
+export interface LoveRecord {
+  st: 'single' | 'dating' | 'married' | 'divorced';
+  partner: string | null;
+  kids: number;
+  caught: number;
+  affairs: number;
+  exes: ({ name: string; kids: number; married: boolean } | string)[];
+  dyrs: number;
+  datedTimes: number;
+  story: Record<string, unknown> | null;
+  secret: Record<string, unknown> | null;
+  sinceYear?: number;
+  secretDating?: boolean;
+  hsPartner?: boolean;
+  knownBeforeHS?: boolean;
+  cheatYr?: number;
+}
+
+export interface Sanctions { awardBanUntil: number; overseasBanUntil: number; marketBanUntil: number }
+
+export interface IntlStat { G: number; PA: number; AB: number; H: number; HR: number; RBI: number; IP: number; SO: number; ER: number; W: number; SV: number }
+
+export type Effort = '全力投' | '普通投' | '養生球';
+
+export interface CareerState {
+  name: string;
+  pos: Pos;
+  role: Role | '';
+  age: number;
+  year: number;
+  stage: Stage;
+  stageYr: number;
+  pot: Partial<Record<AbKey, number>>;
+  hsTier: number;
+  team: string;
+  potSum0: number;
+  org: Org | '';
+  orgTeam: string;
+  teamTally: Record<'CPBL' | 'NPB' | 'MLB', Record<string, number>>;
+  ab: Partial<Record<AbKey, number>>;
+  traits: Record<TraitKey, boolean>;
+  removed: string[];
+  cntSaveWin: number;
+  cntSnack: number;
+  cntBoldWin: number;
+  cntBoldFail: number;
+  samePick: number;
+  samePickKey: AbKey | '';
+  teamYears: number;
+  six: number;
+  bigInj: number;
+  ironStreak: number;
+  npbYears: number;
+  overseasYears: number;
+  eventYear: number;
+  eventYearSeen: Record<string, number>;
+  rareCareer: number;
+  rareYear: number;
+  rareGood: number;
+  injNext: number;
+  tmpInj: number;
+  rehab: number;
+  salary: number;
+  pool: number;
+  seasonFactor: number;
+  salaryPenaltyRate: number;
+  pendingDiscipline: DisciplineRecord | null;
+  sanctions: Sanctions;
+  forcedRelease: boolean;
+  stats: Record<'CPBL' | 'NPB' | 'MLB' | 'MINOR', StatLine>;
+  honors: string[];
+  intlCount: number;
+  intlLock: number | null;
+  intlStat: IntlStat;
+  dpos: string;
+  dposYears: Record<string, number>;
+  roleYears: Record<string, number>;
+  tradeRefuse: number;
+  champThisTeam: boolean;
+  svc: number;
+  svcOrg: string;
+  faElig: boolean;
+  tradeHeat: number;
+  complainCount: number;
+  demotionRefused: boolean;
+  tj: number;
+  tjCount: number;
+  effort: Effort | string;
+  tjSuccess: number;
+  love: LoveRecord;
+  traits2: Record<string, number>;
+  systems: MetaState;
+  log: YearRow[];
+  ct: ContractRecord | null;
+  done: boolean;
+
+  // Fields added later; absent until first written.
+  lv?: Level;
+  carry?: Partial<Record<AbKey, number>>;
+  lastOverflow?: number;
+  pendStat?: number;
+  comboKey?: AbKey;
+  lastD?: number;
+  prevD?: number;
+  lastSt?: StatLine;
+  skipMid?: boolean;
+  suspensionYear?: boolean;
+  suspensionTrainingDice?: number;
+  systemCards?: unknown[];
+  playoffResult?: string;
+  champTeam?: string;
+  toolRole?: string;
+  mrTeamName?: string;
+  rainbowLg?: string;
+  legendLeague?: string;
+  hofInfo?: unknown[];
+  intlTop4?: number;
+  overseasAllIn?: Record<string, unknown> | null;
+  pendD?: number;
+  teamBoost?: number;
+  _daiba?: boolean;
+  archiveId?: string;
+  [k: string]: unknown;
+}
+
+/** A new career state, drawn from the source in the fixed order of the career start. */
+export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?: unknown): CareerState {
+  const keys = POS_AB[pos];
+  const ab: Partial<Record<AbKey, number>> = {};
+  for (const k of keys) ab[k] = rnd.ri(20, 32);
+  if (pos === 'P') {
+    ab.vel = (ab.vel ?? 0) + rnd.ri(0, 6);
+    ab.brk = (ab.brk ?? 0) + rnd.ri(0, 4);
+  } else {
+    ab.con = (ab.con ?? 0) + rnd.ri(0, 6);
+    ab.pow = (ab.pow ?? 0) + rnd.ri(0, 4);
+  }
+  const order = shuffleBack(rnd, [...keys]);
+  const pot: Partial<Record<AbKey, number>> = {};
+  const P = pos === 'P';
+  order.forEach((k, i) => {
+    pot[k] = i === 0 ? (P ? rnd.ri(88, 100) : rnd.ri(90, 100))
+      : i === 1 ? (P ? rnd.ri(73, 85) : rnd.ri(80, 93))
+        : i === 2 ? (P ? rnd.ri(63, 75) : rnd.ri(70, 85))
+          : (P ? rnd.ri(55, 68) : rnd.ri(58, 78));
+  });
+  const school = SCHOOLS[Math.floor(rnd.R() * SCHOOLS.length)];
+  const systems = createMetaState(seed, rnd.R);
+  const potSum0 = keys.reduce((a, k) => a + (pot[k] ?? 0), 0);
+  const traits = Object.fromEntries(TRAIT_KEYS.map((k) => [k, false])) as Record<TraitKey, boolean>;
+  return {
+    name, pos, role: '', age: 16, year: 2026, stage: 'HS', stageYr: 1,
+    pot, hsTier: school.tier, team: school.name, potSum0,
+    org: '', orgTeam: '',
+    teamTally: { CPBL: {}, NPB: {}, MLB: {} },
+    ab, traits, removed: [],
+    cntSaveWin: 0, cntSnack: 0, cntBoldWin: 0, cntBoldFail: 0,
+    samePick: 0, samePickKey: '', teamYears: 0, six: 0, bigInj: 0, ironStreak: 0,
+    npbYears: 0, overseasYears: 0,
+    eventYear: 2026, eventYearSeen: {}, rareCareer: 0, rareYear: 0, rareGood: 0,
+    injNext: 0, tmpInj: 0, rehab: 0, salary: 0, pool: 0, seasonFactor: 1, salaryPenaltyRate: 0,
+    pendingDiscipline: null,
+    sanctions: { awardBanUntil: 0, overseasBanUntil: 0, marketBanUntil: 0 },
+    forcedRelease: false,
+    stats: { CPBL: {}, NPB: {}, MLB: {}, MINOR: {} },
+    honors: [], intlCount: 0, intlLock: null,
+    intlStat: { G: 0, PA: 0, AB: 0, H: 0, HR: 0, RBI: 0, IP: 0, SO: 0, ER: 0, W: 0, SV: 0 },
+    dpos: '', dposYears: {}, roleYears: {}, tradeRefuse: 0, champThisTeam: false,
+    svc: 0, svcOrg: '', faElig: false, tradeHeat: 0, complainCount: 0, demotionRefused: false,
+    tj: 0, tjCount: 0, effort: '普通投', tjSuccess: 0,
+    love: { st: 'single', partner: null, kids: 0, caught: 0, affairs: 0, exes: [], dyrs: 0, datedTimes: 0, story: null, secret: null },
+    traits2: {},
+    systems,
+    log: [], ct: null, done: false,
+  };
+}
+
+const MINOR_SUFFIX: Partial<Record<Level, string>> = { R: '新人聯盟', A1: '1A', A2: '2A', A3: '3A', CPBL2: '二軍', NPB2: '二軍' };
+
+/** The club's display name with its level. */
+export function teamName(S: Pick<CareerState, 'orgTeam' | 'lv'>): string {
+  if (!S.orgTeam) return '';
+  const lv = S.lv;
+  if (!lv || !isLevel(lv) || LV[lv].top) return S.orgTeam;
+  return S.orgTeam + (MINOR_SUFFIX[lv] ?? '');
+}
+
+/** The abilities the player owns, in position order. */
+export const abKeys = (S: Pick<CareerState, 'pos'>): readonly AbKey[] => POS_AB[S.pos];

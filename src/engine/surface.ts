@@ -1,0 +1,72 @@
+// The narrative surface: the only way engine code speaks. The page draws it
+// with elements; the headless driver records a transcript.
+
+import type { Rich } from './rich';
+
+export type Tone = '' | 'info' | 'good' | 'bad' | 'gold';
+
+/** A choice option: caption, sub-label, primary, warning, action. */
+export interface Option {
+  t: Rich;
+  s?: Rich;
+  main?: boolean;
+  warn?: boolean;
+  f: () => void;
+}
+
+/** One ability row of the allocation panel, as the page draws it. */
+export interface AllocRow {
+  key: string;
+  name: string;
+  value: number;
+  pot: number;
+  banked: number;
+  cost: number;
+  capped: boolean;
+  canPlace: boolean;
+}
+
+/**
+ * The live allocation panel (dice or points). The rules are engine code;
+ * the surface draws it and forwards placements, undo and confirm.
+ */
+export interface AllocSession {
+  readonly label: string;
+  readonly mode: 'dice' | 'points';
+  /** The dice faces in order (dice mode). */
+  readonly dice: readonly number[];
+  /** Index of the next die to place (dice mode). */
+  readonly next: number;
+  /** Dice or points still to place. */
+  readonly remaining: number;
+  rows(): AllocRow[];
+  canUndo(): boolean;
+  /** Confirm is offered (nothing left, or every ability capped). */
+  canConfirm(): boolean;
+  /** Something remains but every ability is capped. */
+  cappedConfirm(): boolean;
+  place(key: string): boolean;
+  undo(): boolean;
+  confirm(): void;
+}
+
+export interface Surface {
+  /** Append a card to the current year block. */
+  card(tone: Tone, title: string, body: Rich): void;
+  /** Open a new year block. */
+  divider(heading: string): void;
+  /** Replace the action panel with one decision; the context is already resolved (empty hides it). */
+  choose(title: Rich, options: Option[], context: string): void;
+  /** Empty the action panel. */
+  actClear(): void;
+  /** Refresh the scoreboard and light a phase lamp (0, 1, 2). */
+  board(lamp?: number): void;
+  /** Add the current year's entry to the timeline. */
+  tlPush(): void;
+  /** Set the current year's timeline note at a priority. */
+  tlNote(priority: number, text: string): void;
+  /** Show the live allocation panel. */
+  alloc(session: AllocSession): void;
+  /** The career has ended (the page drops its leave guard, the driver stops). */
+  ended?(reason: string): void;
+}

@@ -1,0 +1,294 @@
+// The year loop: opens each year, runs pre-season, mid-season and season end,
+// and hands over to the next year through the movement step.
+
+import type { Game, Step } from './game';
+import { choose } from './game';
+import type { CareerState } from './state';
+import { teamName, abKeys } from './state';
+import { LV, isLevel } from './tables';
+import { ovr } from './ratings';
+import { dn, lines } from './rich';
+import type { Option } from './surface';
+import {
+  ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, riskDealPool,
+  type SeasonContext, type SystemCard,
+} from '../core/index';
+import { updateDatingYears } from '../relationships/love';
+import { updateTeamRecordHolders } from '../season/awards';
+import { buyoutRemaining, seasonPay, signTo } from '../market/salary';
+import { endGame } from '../finale/end';
+import { offerViolationRelief } from '../systems/risk';
+import { trainingStep, allocUI } from './training';
+import { collegeCrossroads } from '../market/draft';
+import { movement, daibaFarewell } from '../market/movement';
+import { proHalfSeason, allStarGame, proSeason } from '../season/pro';
+import { rollInjury, tjCap } from '../season/injury';
+import { runSystemCards } from '../systems/runner';
+import { drawEvents } from '../events/deck';
+import { amateurSeason } from '../season/amateur';
+import { settleSystemConsequences } from '../systems/consequences';
+import { addYearRow, hasYearRow, zeroLine } from '../season/book';
+
+const CN = ['', '一', '二', '三', '四'];
+
+/** Short label of the current stage year. */
+export function stageLabel(S: Pick<CareerState, 'stage' | 'stageYr' | 'lv'>): string {
+  switch (S.stage) {
+    case 'HS': return `高${CN[S.stageYr] ?? S.stageYr}`;
+    case 'U': return `大${CN[S.stageYr] ?? S.stageYr}`;
+    case 'AMA': return '業餘成棒';
+    default: return S.lv && isLevel(S.lv) ? LV[S.lv].n : '職業';
+  }
+}
+
+/** Team text of a year row: the club for a professional, else the school or the stage label. */
+export function rowTeam(S: CareerState): string {
+  if (S.stage === 'PRO') return teamName(S) || stageLabel(S);
+  return S.team || stageLabel(S);
+}
+
+/** Run the next phase step, unless the career has ended. */
+export function nextStep(g: Game): void {
+  if (g.S.done) { g.stepQ = []; return; }
+  const step = g.stepQ.shift();
+  if (step) step(g);
+}
+
+/** One year older: age, year and stage year plus one, then the next year opens. */
+export function advance(g: Game): void {
+  if (g.S.done) return;
+  g.S.age += 1; g.S.year += 1; g.S.stageYr += 1;
+  startYear(g);
+}
+
+/** The context record the scheduler reads. */
+export function buildContext(g: Game): SeasonContext {
+  const S = g.S;
+  const meta = S.systems;
+  const r = ovr(S);
+  const flags = contextConditions(S);
+  const major = flags.injury || flags.urgentArc || flags.rumor55 || flags.lastYear;
+  const count = [flags.injury, flags.urgentArc, flags.rumor70, flags.lastYear].filter(Boolean).length;
+  return {
+    year: S.year, age: S.age, stage: S.stage, ovr: r, elite: r >= 60,
+    majorCondition: major, extreme: major && count >= 2,
+    single: S.love.st === 'single',
+    integrityEligible: riskDealPool(meta).length > 0,
+  } as unknown as SeasonContext;
+}
+
+function contextConditions(S: CareerState): { injury: boolean; urgentArc: boolean; rumor55: boolean; rumor70: boolean; lastYear: boolean } {
+  const meta = S.systems as unknown as Record<string, any>;
+  const injury = !!meta?.injury?.current;
+  const arcs: any[] = Array.isArray(meta?.scheduler?.arcs) ? meta.scheduler.arcs : [];
+  const urgentArc = arcs.some((a) => a && !a.complete && ((a.step ?? 0) >= (a.length ?? 99) - 1
+    || (typeof a.lastProgressYear === 'number' && S.year - a.lastProgressYear >= 2)));
+  const rumors: any[] = Array.isArray(meta?.rumors) ? meta.rumors : [];
+  const open = rumors.filter((x) => x && x.status === 'rumor');
+  return {
+    injury, urgentArc,
+    rumor55: open.some((x) => (x.credibility ?? 0) >= 55),
+    rumor70: open.some((x) => (x.credibility ?? 0) >= 70),
+    lastYear: !!S.ct && S.ct.yrs === 1,
+  };
+}
+
+/** Open the current year. */
+export function startYear(g: Game): void {
+  const S = g.S;
+  if (S.done) return;
+  if (S.eventYear !== S.year) { S.eventYear = S.year; S.eventYearSeen = {}; S.rareYear = 0; }
+  S.playoffResult = '';
+  const meta = ensureMeta(S, g.seed);
+  updateDatingYears(g);
+  initializeChildhood(meta, g.rnd.R);
+  if (S.stage === 'PRO' && S.lv && isLevel(S.lv)) {
+    setClubProfile(meta, teamProfile(LV[S.lv].top ?? LV[S.lv].org, S.orgTeam));
+  } else {
+    setClubProfile(meta, null);
+  }
+  const ctx = buildContext(g);
+  openSeason(meta, ctx);
+  S.systemCards = S.stage === 'HS' || S.stage === 'PRO' ? schedule(meta, ctx, g.rnd.R) : [];
+  g.stepQ = [phasePre, phaseMid, phaseEnd];
+  g.ui.divider(`${S.year} 年 · ${S.age} 歲 · ${stageLabel(S)}`);
+  updateTeamRecordHolders(g);
+  g.ui.tlPush();
+  nextStep(g);
+}
+
+/** The decline of the year: points lost per ability (0 before the decline age). */
+export function declineLoss(S: Pick<CareerState, 'age' | 'traits'>): number {
+  const da = S.age - (S.traits.disc ? 2 : 0);
+  if (da >= 35) return 5 + (da - 35);
+  if (da >= 32) return 2;
+  return 0;
+}
+
+/** Pre-season. */
+export const phasePre: Step = (g) => {
+  const S = g.S;
+  g.ui.board(0);
+  S.tmpInj = 0; S.seasonFactor = 1; S.skipMid = false; S.suspensionYear = false;
+  S.suspensionTrainingDice = 0; S.salaryPenaltyRate = 0;
+  S.prevD = S.lastD ?? 0; S.lastD = 0;
+
+  if (S.age >= 48) {
+    buyoutRemaining(g, 1);
+    endGame(g, `身體已到極限，${S.year} 年春訓後宣布引退。`);
+    return;
+  }
+
+  const pd = S.pendingDiscipline;
+  if (pd && typeof pd.year === 'number' && pd.year <= S.year) {
+    S.pendingDiscipline = null;
+    const factor = typeof pd.factor === 'number' ? pd.factor : 1;
+    S.seasonFactor = Math.min(S.seasonFactor, factor);
+    if (factor <= 0.55) S.skipMid = true;
+    if (pd.suspension) {
+      S.suspensionYear = true;
+      S.suspensionTrainingDice = Math.min(2, typeof pd.trainingDice === 'number' ? pd.trainingDice : 2);
+    }
+    g.ui.card('bad', String(pd.title ?? '紀律處分'), lines(String(pd.reason ?? ''),
+      [dn(String(pd.effect ?? '')), '。這是紀律處分，不會因上一季成績出色而自動撤銷。']));
+    if (pd.suspension) {
+      g.ui.card('info', '停賽年自主訓練', `不能參加球隊賽事與半季訓練，只能維持個人自主訓練：全年最多 ${S.suspensionTrainingDice || 2} 顆訓練骰，任何加骰效果都不生效。`);
+    }
+  }
+
+  const loss = declineLoss(S);
+  if (loss > 0) {
+    for (const k of abKeys(S)) S.ab[k] = Math.max(1, (S.ab[k] ?? 1) - loss);
+    const da = S.age - (S.traits.disc ? 2 : 0);
+    const stage = da >= 35 ? '第二階段（逐年加劇）' : '第一階段';
+    const note = S.traits.disc ? '（自律狂：生涯延後兩年）' : '';
+    g.ui.card('bad', '歲月不饒人', [`${stage}衰退：`, dn(`所有能力 −${loss}`), `${note}。訓練加點照常，但身體回不去了。`]);
+    g.ui.board(0);
+  }
+
+  if (S.rehab > 0) {
+    S.rehab -= 1; S.skipMid = true; S.seasonFactor = 0;
+    g.ui.card('bad', '復健年', ['大傷尚未痊癒，本季確定', dn('全年報銷'), '，只能在復健室度過。（擲骰減為 2 顆）']);
+    addYearRow(S, {
+      year: S.year, age: S.age, team: rowTeam(S), lv: S.stage === 'PRO' ? S.lv : undefined,
+      dpos: S.dpos || '', line: '復健年・全年報銷', inj: true,
+      st: S.stage === 'PRO' ? zeroLine(S) : null,
+    });
+  }
+
+  const training = (): void => trainingStep(g);
+  const withRelief = (): void => offerViolationRelief(g, 'annual', training);
+  let afterAsk = withRelief;
+  if (S.stage === 'PRO' && S.pos === 'P' && !S.skipMid) {
+    afterAsk = () => effortChoice(g, withRelief);
+  }
+
+  if (S.stage === 'U' && S.stageYr >= 2 && S.stageYr <= 4) {
+    collegeCrossroads(g, afterAsk);
+    return;
+  }
+
+  if (S.stage === 'PRO' && S.age >= 36 && S.rehab === 0) {
+    const opts: Option[] = [{ t: '再戰一年', main: true, f: afterAsk }];
+    if (S.org && S.org !== 'CPBL' && ovr(S) >= LV.CPBL2.min) {
+      opts.push({
+        t: '放棄合約，落葉歸根', s: '狀態不再，仍想把最後的球打給家鄉看',
+        f: () => {
+          g.ui.card('good', '落葉歸根', `${S.name}放下了海外的合約，收拾行囊回到台灣。最後幾個球季，他想穿上家鄉球隊的球衣，把剩下的力氣全留給從小看他打球的主場球迷。`);
+          signTo(g, 'CPBL', 'CPBL1');
+          g.ui.board(0);
+          afterAsk();
+        },
+      });
+    }
+    opts.push({
+      t: '召開引退記者會', s: '結束選手生涯', warn: true,
+      f: () => {
+        buyoutRemaining(g);
+        daibaFarewell(g, () => endGame(g, `功成身退，於 ${S.year} 年宣布引退。`));
+      },
+    });
+    choose(g, '又是一年春訓，身體大不如前了', opts);
+    return;
+  }
+  afterAsk();
+};
+
+/** The arm text of the effort choice from the elbow load. */
+export function armText(S: CareerState): string {
+  const r = S.tj / tjCap(S);
+  if (r >= 0.85) return '手肘隱隱作痛';
+  if (r >= 0.6) return '手臂略感疲勞';
+  if (r >= 0.35) return '狀況尚可';
+  return '手感輕盈';
+}
+
+function effortChoice(g: Game, k: () => void): void {
+  const S = g.S;
+  const set = (e: string) => (): void => { S.effort = e; k(); };
+  choose(g, `開季投球規劃（手臂狀況：${armText(S)}）`, [
+    { t: '全力投', s: '成績最佳｜手臂負荷最大（TJ 累積 ×1.25）', warn: true, f: set('全力投') },
+    { t: '普通投', s: '標準強度｜TJ 累積正常', main: true, f: set('普通投') },
+    { t: '養生球', s: '成績保守｜省手臂（TJ 累積 ×0.65）', f: set('養生球') },
+  ]);
+}
+
+/** Mid-season. */
+export const phaseMid: Step = (g) => {
+  const S = g.S;
+  g.ui.board(1);
+  if (S.skipMid) {
+    S.ironStreak = 0;
+    if (S.stage === 'PRO' && S.seasonFactor > 0) { proSeason(g); return; }
+    if (!hasYearRow(S)) {
+      addYearRow(S, {
+        year: S.year, age: S.age, team: rowTeam(S), lv: S.stage === 'PRO' ? S.lv : undefined,
+        dpos: S.dpos || '', line: S.suspensionYear ? '停賽／待業・全年無出賽' : '全年無出賽', inj: false, st: null,
+      });
+    }
+    nextStep(g);
+    return;
+  }
+  const cards = (S.systemCards ?? []) as SystemCard[];
+  if (S.stage === 'PRO') {
+    const n1 = Math.ceil(cards.length / 2);
+    proHalfSeason(g, '上半季', cards.slice(0, n1), () =>
+      allStarGame(g, () =>
+        proHalfSeason(g, '下半季', cards.slice(n1), () =>
+          choose(g, '', [{
+            t: '▸ 季中健康檢查', main: true, f: () => {
+              rollInjury(g);
+              choose(g, '', [{ t: '▸ 查看完整球季表現', main: true, f: () => proSeason(g) }]);
+            },
+          }]))));
+    return;
+  }
+  const health = (): void => choose(g, '', [{
+    t: '▸ 季中健康檢查', main: true, f: () => {
+      rollInjury(g);
+      choose(g, '', [{ t: '▸ 查看球季表現', main: true, f: () => amateurSeason(g) }]);
+    },
+  }]);
+  if (S.stage === 'HS') runSystemCards(g, cards, health);
+  else drawEvents(g, 2, health);
+};
+
+/** Season end. */
+export const phaseEnd: Step = (g) => {
+  const S = g.S;
+  g.ui.board(2);
+  settleSystemConsequences(g);
+  if (S.done) return;
+  if (S.stage === 'PRO') seasonPay(g);
+  if (S.pool > 0) {
+    const p = S.pool;
+    S.pool = 0;
+    choose(g, '', [{
+      t: `▸ 分配能力點（${p} 點·大賽／國際賽成果）`, main: true,
+      f: () => allocUI(g, { points: p }, '季末能力點分配（大賽／國際賽成果）', () => movement(g)),
+    }]);
+    return;
+  }
+  movement(g);
+};
+
