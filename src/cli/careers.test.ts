@@ -21,7 +21,7 @@ function checkInvariants(run: CareerRun): void {
   expect(Number.isFinite(S.salary) && S.salary >= 0).toBe(true);
   for (const [k, v] of Object.entries(S.carry ?? {})) { expect(v, k).toBeGreaterThanOrEqual(0); }
   // one row per played year, in order, never two for a year
-  const years = S.log.map((r) => r.year);
+  const years = S.log.map((r) => r.y);
   expect(new Set(years).size).toBe(years.length);
   expect([...years].sort((a, b) => a - b)).toEqual(years);
   expect(validate(S.systems)).toEqual([]);
@@ -69,7 +69,8 @@ describe('whole careers', () => {
   });
 
   it('a script that runs out is reported with seed, position and policy', () => {
-    expect(() => playCareer({ seed: 'short', pos: 'IF', policy: scriptPolicy([0, 0]) }))
+    const full = playCareer({ seed: 'short', pos: 'IF', policy: randomPolicy(5) });
+    expect(() => playCareer({ seed: 'short', pos: 'IF', policy: scriptPolicy(full.decisions.slice(0, 5)) }))
       .toThrow(/ran out of decisions.*seed "short", position IF, policy script/);
   });
 });

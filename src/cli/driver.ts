@@ -91,6 +91,7 @@ export class Recorder implements Surface {
   board(): void {}
   tlPush(): void {}
   tlNote(): void {}
+  timelineCard(): void {}
   alloc(session: AllocSession): void {
     const entry: Extract<Entry, { type: 'alloc' }> = session.mode === 'dice'
       ? { type: 'alloc', label: session.label, dice: [...session.dice], placed: [] }

@@ -1,50 +1,75 @@
 // TandrelCore: the career-systems module. It owns no state of its own: it
 // works on the career-systems state it is handed and draws only from the
-// random source it is handed. It imports nothing from the rest of the game.
-//
-// (Interim form: the least that keeps the year loop's contract. The full
-// module replaces this file.)
+// random source it is handed. It imports nothing from the rest of the game
+// and nothing from the page.
 
-export type RandomSource = () => number;
+import * as tables from './tables';
+import * as deals from './deals';
+import * as encounters from './encounters';
+import * as records from './records';
+import * as state from './state';
+import * as repair from './repair';
+import * as scheduler from './scheduler';
+import { clone } from './util';
 
-export interface MetaState {
-  version: number;
-  childhoodEligible: boolean | null;
-  [k: string]: unknown;
-}
+export type * from './types';
+export type { RiskDealKey, RiskDeal, RiskDealEffect, RiskCheckSpec, DealFacts } from './deals';
+export type { ContextFacts } from './scheduler';
 
-export const META_VERSION = 1;
+export {
+  VERSION, SYSTEMS, TIME_CRITICAL, HS_ENCOUNTERS, INVITATION_LIMITS, EVENT_LIMITS, TEAM_PROFILES,
+  TEAM_PROFILE_KEYS, OFFICIAL_RECORD_FLOORS, SYSTEM_EVENTS, ARC_CARD_ID, SEASON_BUDGET, REPUTATION_KEYS,
+  REPUTATION_START, PEOPLE_CAPS, ARC_CAP, INTEGRITY_PENALTY_CAP,
+} from './tables';
+export { RISK_DEALS, RISK_DEAL_KEYS, RISK_CHECK_SPEC, riskDealPool, riskDealAvailable, recordDealOffer, dealLimit } from './deals';
+export { canEncounter, recordEncounter, declineEncounter, careerGate } from './encounters';
+export { recordEffect, addPerson, convertPerson, registerRumor, clearRumor, rumorShare } from './records';
+export { createMetaState, initializeChildhood, teamProfile, setClubProfile, validate } from './state';
+export { ensureMeta, systemMeta } from './repair';
+export {
+  openSeason, schedule, eventWeight, eligible, defer, addArc, progressArc, arcUrgent, seasonContext, seasonBudget,
+} from './scheduler';
+export { clone } from './util';
 
-/** A new career-systems state; takes one draw (whether a childhood friend is possible). */
-export function createMetaState(_seed: string, R: RandomSource): MetaState {
-  return { version: META_VERSION, childhoodEligible: R() < 0.5 };
-}
-
-/** The career-systems state of a career, repaired if needed; no draw. */
-export function ensureMeta(S: { systems?: unknown }, _seed: string): MetaState {
-  const m = S.systems as MetaState | undefined;
-  if (!m || typeof m !== 'object' || Array.isArray(m)) {
-    S.systems = { version: META_VERSION, childhoodEligible: null };
-  }
-  return S.systems as MetaState;
-}
-
-export function initializeChildhood(meta: MetaState, R: RandomSource): void {
-  if (meta.childhoodEligible === null) meta.childhoodEligible = R() < 0.5;
-}
-
-export interface TeamProfile { [k: string]: unknown }
-export function teamProfile(_bucket: string, _club: string): TeamProfile | null { return null; }
-export function setClubProfile(meta: MetaState, profile: TeamProfile | null): void { meta.club = profile; }
-
-export interface SeasonContext {
-  year: number; age: number; stage: string; ovr: number; elite: boolean;
-  major: number; extreme: number; single: boolean; integrityEligible: boolean;
-  [k: string]: unknown;
-}
-export interface SystemCard { id: string; family: string; [k: string]: unknown }
-
-export function openSeason(_meta: MetaState, _ctx: SeasonContext): void {}
-export function schedule(_meta: MetaState, _ctx: SeasonContext, _R: RandomSource): SystemCard[] { return []; }
-export function riskDealPool(_meta: MetaState): unknown[] { return []; }
-export function validate(_meta: MetaState): string[] { return []; }
+/** The module as one object: its constant tables and its operations. */
+export const TandrelCore = Object.freeze({
+  VERSION: tables.VERSION,
+  SYSTEMS: tables.SYSTEMS,
+  TIME_CRITICAL: tables.TIME_CRITICAL,
+  HS_ENCOUNTERS: tables.HS_ENCOUNTERS,
+  INVITATION_LIMITS: tables.INVITATION_LIMITS,
+  EVENT_LIMITS: tables.EVENT_LIMITS,
+  TEAM_PROFILES: tables.TEAM_PROFILES,
+  OFFICIAL_RECORD_FLOORS: tables.OFFICIAL_RECORD_FLOORS,
+  RISK_DEALS: deals.RISK_DEALS,
+  RISK_CHECK_SPEC: deals.RISK_CHECK_SPEC,
+  SYSTEM_EVENTS: tables.SYSTEM_EVENTS,
+  createMetaState: state.createMetaState,
+  ensureMeta: repair.ensureMeta,
+  systemMeta: repair.systemMeta,
+  initializeChildhood: state.initializeChildhood,
+  careerGate: encounters.careerGate,
+  canEncounter: encounters.canEncounter,
+  recordEncounter: encounters.recordEncounter,
+  declineEncounter: encounters.declineEncounter,
+  recordEffect: records.recordEffect,
+  addPerson: records.addPerson,
+  convertPerson: records.convertPerson,
+  registerRumor: records.registerRumor,
+  clearRumor: records.clearRumor,
+  validate: state.validate,
+  teamProfile: state.teamProfile,
+  setClubProfile: state.setClubProfile,
+  clone,
+  eventWeight: scheduler.eventWeight,
+  openSeason: scheduler.openSeason,
+  schedule: scheduler.schedule,
+  defer: scheduler.defer,
+  addArc: scheduler.addArc,
+  progressArc: scheduler.progressArc,
+  seasonContext: scheduler.seasonContext,
+  arcUrgent: scheduler.arcUrgent,
+  riskDealPool: deals.riskDealPool,
+  riskDealAvailable: deals.riskDealAvailable,
+  recordDealOffer: deals.recordDealOffer,
+});

@@ -21,16 +21,18 @@ export type TraitKey = (typeof TRAIT_KEYS)[number];
 /** A season stat line (fields by the statistics book); counting fields and rates. */
 export type StatLine = Record<string, number | string | boolean | null>;
 
-/** One row of the year log. */
+/** One row of the year log (fields by the statistics book). */
 export interface YearRow {
-  year: number;
+  /** Calendar year. */
+  y: number;
   age: number;
-  team: string;
-  lv?: string;
-  dpos?: string;
-  role?: string;
+  /** Team text as shown that year. */
+  tm: string;
+  /** Fielding position code (professional and no-play rows). */
+  p?: string;
   line: string;
   inj: boolean;
+  /** The booked season line (professional seasons). */
   st?: StatLine | null;
   [k: string]: unknown;
 }

@@ -39,6 +39,10 @@ export interface AllocSession {
   readonly next: number;
   /** Dice or points still to place. */
   readonly remaining: number;
+  /** Dice rolled, or points in the pool, when the panel opened. */
+  readonly total: number;
+  /** Confirmed: the panel takes nothing more. */
+  readonly closed: boolean;
   rows(): AllocRow[];
   canUndo(): boolean;
   /** Confirm is offered (nothing left, or every ability capped). */
@@ -67,6 +71,8 @@ export interface Surface {
   tlNote(priority: number, text: string): void;
   /** Show the live allocation panel. */
   alloc(session: AllocSession): void;
+  /** Write the closing career timeline card (the page draws it; a transcript has none). */
+  timelineCard?(): void;
   /** The career has ended (the page drops its leave guard, the driver stops). */
   ended?(reason: string): void;
 }

@@ -98,7 +98,7 @@ describe('rehabilitation year', () => {
     const { g } = game('IF', { rehab: 1 });
     phasePre(g);
     expect(g.S.log[0].st).toBeNull();
-    expect(g.S.log[0].team).toBe(g.S.team);
+    expect(g.S.log[0].tm).toBe(g.S.team);
   });
 });
 

@@ -10,8 +10,8 @@ import { ovr } from './ratings';
 import { dn, lines } from './rich';
 import type { Option } from './surface';
 import {
-  ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, riskDealPool,
-  type SeasonContext, type SystemCard,
+  ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
+  type SeasonContext, type SystemCard, type DealFacts,
 } from '../core/index';
 import { updateDatingYears } from '../relationships/love';
 import { updateTeamRecordHolders } from '../season/awards';
@@ -61,36 +61,15 @@ export function advance(g: Game): void {
   startYear(g);
 }
 
+/** The facts about the player that the career-systems module needs. */
+export function dealFacts(S: CareerState): DealFacts {
+  return { year: S.year, age: S.age, stage: S.stage, ovr: ovr(S), lv: S.lv ?? '', pitcher: S.pos === 'P', genius: !!S.traits.genius };
+}
+
 /** The context record the scheduler reads. */
 export function buildContext(g: Game): SeasonContext {
   const S = g.S;
-  const meta = S.systems;
-  const r = ovr(S);
-  const flags = contextConditions(S);
-  const major = flags.injury || flags.urgentArc || flags.rumor55 || flags.lastYear;
-  const count = [flags.injury, flags.urgentArc, flags.rumor70, flags.lastYear].filter(Boolean).length;
-  return {
-    year: S.year, age: S.age, stage: S.stage, ovr: r, elite: r >= 60,
-    majorCondition: major, extreme: major && count >= 2,
-    single: S.love.st === 'single',
-    integrityEligible: riskDealPool(meta).length > 0,
-  } as unknown as SeasonContext;
-}
-
-function contextConditions(S: CareerState): { injury: boolean; urgentArc: boolean; rumor55: boolean; rumor70: boolean; lastYear: boolean } {
-  const meta = S.systems as unknown as Record<string, any>;
-  const injury = !!meta?.injury?.current;
-  const arcs: any[] = Array.isArray(meta?.scheduler?.arcs) ? meta.scheduler.arcs : [];
-  const urgentArc = arcs.some((a) => a && !a.complete && ((a.step ?? 0) >= (a.length ?? 99) - 1
-    || (typeof a.lastProgressYear === 'number' && S.year - a.lastProgressYear >= 2)));
-  const rumors: any[] = Array.isArray(meta?.rumors) ? meta.rumors : [];
-  const open = rumors.filter((x) => x && x.status === 'rumor');
-  return {
-    injury, urgentArc,
-    rumor55: open.some((x) => (x.credibility ?? 0) >= 55),
-    rumor70: open.some((x) => (x.credibility ?? 0) >= 70),
-    lastYear: !!S.ct && S.ct.yrs === 1,
-  };
+  return seasonContext(S.systems, { ...dealFacts(S), single: S.love.st === 'single', contractLastYear: !!S.ct && S.ct.yrs === 1 });
 }
 
 /** Open the current year. */
@@ -170,8 +149,7 @@ export const phasePre: Step = (g) => {
     S.rehab -= 1; S.skipMid = true; S.seasonFactor = 0;
     g.ui.card('bad', '復健年', ['大傷尚未痊癒，本季確定', dn('全年報銷'), '，只能在復健室度過。（擲骰減為 2 顆）']);
     addYearRow(S, {
-      year: S.year, age: S.age, team: rowTeam(S), lv: S.stage === 'PRO' ? S.lv : undefined,
-      dpos: S.dpos || '', line: '復健年・全年報銷', inj: true,
+      y: S.year, age: S.age, tm: rowTeam(S), p: S.dpos || '', line: '復健年・全年報銷', inj: true,
       st: S.stage === 'PRO' ? zeroLine(S) : null,
     });
   }
@@ -242,8 +220,8 @@ export const phaseMid: Step = (g) => {
     if (S.stage === 'PRO' && S.seasonFactor > 0) { proSeason(g); return; }
     if (!hasYearRow(S)) {
       addYearRow(S, {
-        year: S.year, age: S.age, team: rowTeam(S), lv: S.stage === 'PRO' ? S.lv : undefined,
-        dpos: S.dpos || '', line: S.suspensionYear ? '停賽／待業・全年無出賽' : '全年無出賽', inj: false, st: null,
+        y: S.year, age: S.age, tm: rowTeam(S), p: S.dpos || '',
+        line: S.suspensionYear ? '停賽／待業・全年無出賽' : '全年無出賽', inj: false, st: null,
       });
     }
     nextStep(g);

@@ -6,6 +6,8 @@ export function endGame(g: Game, reason: string): void {
   g.stepQ = [];
   g.ui.actClear();
   g.ui.card('gold', '生涯落幕', reason);
+  g.ui.tlNote(5, '引退');
+  g.ui.timelineCard?.();
   g.ui.board();
   g.ui.ended?.(reason);
 }

@@ -1,21 +1,248 @@
-// The statistics book: buckets, year rows and stat line text.
-// (Interim: year rows only; the full book replaces this file.)
+// The statistics book: the running totals per league bucket, the seasons
+// with each club, fielding position and pitching role, the year log, and the
+// text forms of a stat line (rates without a leading zero, innings as outs).
 
 import type { CareerState, StatLine, YearRow } from '../engine/state';
+import { teamName } from '../engine/state';
+import { bucketOfLevel, type Bucket } from '../engine/tables';
+import { round, round1, round2, round3 } from '../engine/num';
 
-/** Add a row to the year log. */
-export function addYearRow(S: CareerState, row: YearRow): void {
-  S.log.push(row);
+/** A bucket stat line: sums only, no rates. */
+export type BucketLine = {
+  yr: number;
+  G: number; PA: number; AB: number; H: number; HR: number; RBI: number; SB: number; BB: number;
+  W: number; L: number; SV: number; HLD: number; SO: number; ER: number;
+  IP: number; AS: number; ASMVP: number; CY: number; CHAMPMVP: number; DEF: number; RD: number;
+};
+
+export const BUCKET_FIELDS = [
+  'yr', 'G', 'PA', 'AB', 'H', 'HR', 'RBI', 'SB', 'BB', 'W', 'L', 'SV', 'HLD', 'SO', 'ER',
+  'IP', 'AS', 'ASMVP', 'CY', 'CHAMPMVP', 'DEF', 'RD',
+] as const satisfies readonly (keyof BucketLine)[];
+
+/** The counting fields of a season line that a bucket sums (besides `IP` and `DEF`). */
+export const SUM_FIELDS = ['G', 'PA', 'AB', 'H', 'HR', 'RBI', 'SB', 'BB', 'W', 'L', 'SV', 'HLD', 'SO', 'ER'] as const;
+
+export const BUCKETS: readonly Bucket[] = ['CPBL', 'NPB', 'MLB', 'MINOR'];
+
+/** A season line or bucket line as the book reads it: any missing number counts as 0. */
+export type LineLike = Readonly<Record<string, unknown>> | null | undefined;
+
+/** A number field of a line, 0 when missing or not a number. */
+export const nf = (st: LineLike, k: string): number => {
+  const v = st ? st[k] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+};
+
+/** A new bucket stat line, all fields 0. */
+export function blankStat(): BucketLine {
+  const b = {} as BucketLine;
+  for (const k of BUCKET_FIELDS) b[k] = 0;
+  return b;
+}
+
+/** Bucket key of a level: its top bucket, else `MINOR`. */
+export function bucketOf(lv: string | undefined | null): Bucket {
+  return bucketOfLevel(lv ?? undefined);
+}
+
+/** The bucket line of a key, created (every field 0) when still empty. Honour counters are raised through it. */
+export function statBucket(S: Pick<CareerState, 'stats'>, bucket: Bucket): BucketLine {
+  let b = S.stats[bucket] as Record<string, unknown> | undefined;
+  if (!b || typeof b !== 'object') { b = {}; (S.stats as Record<string, StatLine>)[bucket] = b as StatLine; }
+  for (const k of BUCKET_FIELDS) if (typeof b[k] !== 'number' || !Number.isFinite(b[k])) b[k] = 0;
+  return b as unknown as BucketLine;
+}
+
+/** True while nothing was booked under the bucket. */
+export function bucketEmpty(S: Pick<CareerState, 'stats'>, bucket: Bucket): boolean {
+  const b = S.stats[bucket];
+  return !b || Object.keys(b).length === 0;
+}
+
+type BookS = Pick<CareerState, 'stats' | 'pos' | 'role' | 'dpos' | 'orgTeam' | 'teamTally' | 'dposYears' | 'roleYears'>;
+
+/** Book a professional season line into a bucket, with the club, position and role tallies. */
+export function accStat(S: BookS, bucket: Bucket, st: LineLike): void {
+  const b = statBucket(S, bucket);
+  b.yr += 1;
+  if (bucket === 'MLB') b.RD += mlbRosterDays(S, st);
+  if (bucket !== 'MINOR' && S.orgTeam) {
+    const tally = (S.teamTally[bucket] ??= {});
+    tally[S.orgTeam] = (tally[S.orgTeam] ?? 0) + 1;
+  }
+  if (S.pos !== 'P') {
+    const p = st?._dh === true ? 'DH' : S.dpos || '—';
+    S.dposYears[p] = (S.dposYears[p] ?? 0) + 1;
+  } else if (S.role) {
+    S.roleYears[S.role] = (S.roleYears[S.role] ?? 0) + 1;
+  }
+  for (const k of SUM_FIELDS) b[k] += nf(st, k);
+  b.DEF += nf(st, 'DEF');
+  b.IP = round1(b.IP + nf(st, 'IP'));
+}
+
+/** Estimated major-league active-roster days of one season line (starter or reliever by the player's role). */
+export function mlbRosterDays(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): number {
+  const G = nf(st, 'G');
+  if (!st || G === 0) return 0;
+  const per = S.pos !== 'P' ? 1.12 : S.role === 'SP' ? 5.5 : 2.2;
+  return Math.min(172, round(G * per));
+}
+
+/** All-star selections over the `CPBL`, `NPB` and `MLB` buckets. */
+export function careerAllStars(S: Pick<CareerState, 'stats'>): number {
+  return nf(S.stats.CPBL, 'AS') + nf(S.stats.NPB, 'AS') + nf(S.stats.MLB, 'AS');
+}
+
+// ---------------------------------------------------------------------------
+// Rates and text forms.
+
+/** Slugging of a line: doubles and triples estimated as whole numbers from the non-home-run hits. */
+export function slgOf(st: LineLike): number {
+  const AB = nf(st, 'AB');
+  if (AB <= 0) return 0;
+  const HR = nf(st, 'HR');
+  const n = Math.max(0, nf(st, 'H') - HR);
+  const doubles = round(n * 0.22);
+  const triples = round(n * 0.03);
+  const singles = Math.max(0, n - doubles - triples);
+  return (singles + 2 * doubles + 3 * triples + 4 * HR) / AB;
+}
+
+/** On-base percentage (H + BB) / PA; 0 without plate appearances. */
+export function obpOf(st: LineLike): number {
+  const PA = nf(st, 'PA');
+  return PA > 0 ? (nf(st, 'H') + nf(st, 'BB')) / PA : 0;
+}
+
+/** Batting average from the sums; 0 without at-bats. */
+export function avgOf(st: LineLike): number {
+  const AB = nf(st, 'AB');
+  return AB > 0 ? nf(st, 'H') / AB : 0;
+}
+
+/** Innings as baseball text: whole innings and outs ("5.2" for 5⅔). */
+export function fmtIP(ip: number | null | undefined): string {
+  if (typeof ip !== 'number' || !Number.isFinite(ip) || ip === 0) return '0.0';
+  let whole = Math.floor(ip);
+  let outs = round((ip - whole) * 3);
+  if (outs >= 3) { whole += 1; outs = 0; }
+  return `${whole}.${outs}`;
+}
+
+/** A three-decimal rate: ".312", ".000", and "1.045" for a value of 1 or more. */
+export function fmtRate(x: number): string {
+  const s = round3(Number.isFinite(x) ? x : 0).toFixed(3);
+  return s.startsWith('0.') ? s.slice(1) : s;
+}
+
+/** Two decimals (ERA, WHIP). */
+export function fmt2(x: number): string {
+  return round2(Number.isFinite(x) ? x : 0).toFixed(2);
+}
+
+/** Fielding runs with a "+" before a positive value, no sign for 0, an ASCII minus below. */
+export function fmtDEF(n: number): string {
+  return n > 0 ? `+${n}` : String(n === 0 ? 0 : n);
+}
+
+/** ERA from sums (tables of buckets or rows): "-" without innings. */
+export function eraText(st: LineLike): string {
+  const IP = nf(st, 'IP');
+  return IP > 0 ? fmt2(nf(st, 'ER') * 9 / IP) : '-';
+}
+
+/** WHIP from sums: "-" without innings. */
+export function whipText(st: LineLike): string {
+  const IP = nf(st, 'IP');
+  return IP > 0 ? fmt2((nf(st, 'H') + nf(st, 'BB')) / IP) : '-';
+}
+
+/** The one-line summary of a season line. */
+export function statLine(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): string {
+  const v = (k: string): number => nf(st, k);
+  if (S.pos === 'P') {
+    const relief = S.role === 'CL' && v('SV') > 0 ? `｜${v('SV')}救援`
+      : S.role === 'MR' && v('HLD') > 0 ? `｜${v('HLD')}中繼` : '';
+    return `出賽 ${v('G')}｜局數 ${fmtIP(v('IP'))}｜${v('W')}勝${v('L')}敗${relief}｜三振 ${v('SO')}｜保送 ${v('BB')}｜ERA ${fmt2(v('era'))}｜WHIP ${fmt2(v('WHIP'))}`;
+  }
+  const PA = v('PA'), AB = v('AB');
+  const obp = obpOf(st), slg = slgOf(st);
+  const parts = [
+    `出賽 ${v('G')}`, `打席 ${PA}`, `打擊率 ${fmtRate(v('avg'))}`,
+    `上壘率 ${PA > 0 ? fmtRate(obp) : '-'}`, `長打率 ${AB > 0 ? fmtRate(slg) : '-'}`, `OPS ${AB > 0 ? fmtRate(obp + slg) : '-'}`,
+    `安打 ${v('H')}`, `全壘打 ${v('HR')}`, `打點 ${v('RBI')}`, `保送 ${v('BB')}`, `盜壘 ${v('SB')}`,
+  ];
+  if (st && typeof st.DEF === 'number') parts.push(`守備 ${fmtDEF(st.DEF)}`);
+  return parts.join('｜');
+}
+
+// ---------------------------------------------------------------------------
+// The year log.
+
+/** A row as older callers still write it. */
+export interface LegacyYearRow {
+  year: number; age: number; team: string; dpos?: string; line: string; inj: boolean;
+  st?: StatLine | null; lv?: string; role?: string;
+}
+export type YearRowInput = YearRow | LegacyYearRow;
+
+/** Add a row to the year log (`y`, `age`, `tm`, `p`, `line`, `inj`, `st`). */
+export function addYearRow(S: Pick<CareerState, 'log'>, row: YearRowInput): YearRow {
+  const legacy = !('y' in row);
+  const r = row as Record<string, unknown>;
+  const out: YearRow = {
+    y: Number(legacy ? r.year : r.y),
+    age: Number(row.age),
+    tm: String((legacy ? r.team : r.tm) ?? ''),
+    line: String(row.line ?? ''),
+    inj: !!row.inj,
+  };
+  const p = legacy ? r.dpos : r.p;
+  if (typeof p === 'string') out.p = p;
+  out.st = row.st && typeof row.st === 'object' ? row.st : null;
+  S.log.push(out);
+  return out;
 }
 
 /** True when the current year already has a row. */
-export function hasYearRow(S: CareerState): boolean {
-  return S.log.some((r) => r.year === S.year);
+export function hasYearRow(S: Pick<CareerState, 'log' | 'year'>): boolean {
+  return S.log.some((r) => r.y === S.year);
 }
 
-/** An all-zero professional season line (rehabilitation years). */
-export function zeroLine(S: CareerState): StatLine {
-  return S.pos === 'P'
-    ? { G: 0, GS: 0, IP: 0, W: 0, L: 0, SV: 0, HLD: 0, SO: 0, BB: 0, H: 0, ER: 0, era: 0, WHIP: 0, DEF: 0 }
-    : { G: 0, PA: 0, AB: 0, H: 0, HR: 0, RBI: 0, SB: 0, BB: 0, SO: 0, avg: 0, DEF: 0 };
+/** An all-zero professional season line (rehabilitation years): every counting field and the rates at 0. */
+export function zeroLine(_S?: unknown): StatLine {
+  return {
+    G: 0, PA: 0, AB: 0, H: 0, HR: 0, RBI: 0, SB: 0, BB: 0, W: 0, L: 0, SV: 0, HLD: 0,
+    IP: 0, SO: 0, ER: 0, avg: 0, era: 0, WHIP: 0, DEF: 0, d: 0,
+  };
+}
+
+/** The log row of a professional season: the shown team, the fielding position, the summary or "傷缺全季". */
+export function seasonRow(
+  S: Pick<CareerState, 'year' | 'age' | 'dpos' | 'seasonFactor' | 'pos' | 'role' | 'orgTeam' | 'lv'>,
+  st: StatLine,
+  tm: string = teamName(S),
+): YearRow {
+  const f = S.seasonFactor;
+  return {
+    y: S.year, age: S.age, tm, p: S.dpos || '',
+    line: f <= 0 ? '傷缺全季' : statLine(S, st),
+    inj: f <= 0.45,
+    st,
+  };
+}
+
+/** Sum of the season lines of the log's professional rows (what the buckets hold altogether). */
+export function rowTotals(S: Pick<CareerState, 'log'>): Record<string, number> {
+  const out: Record<string, number> = { IP: 0, DEF: 0 };
+  for (const k of SUM_FIELDS) out[k] = 0;
+  for (const r of S.log) {
+    if (!r.st) continue;
+    for (const k of SUM_FIELDS) out[k] += nf(r.st, k);
+    out.DEF += nf(r.st, 'DEF');
+    out.IP = round1(out.IP + nf(r.st, 'IP'));
+  }
+  return out;
 }

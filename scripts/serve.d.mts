@@ -1,0 +1,3 @@
+import type { Server } from 'node:http';
+export declare function resolveInside(root: string, urlPath: string): string | null;
+export declare function startServer(opts?: { root?: string; port?: number; host?: string }): Promise<{ url: string; server: Server; close(): Promise<void> }>;

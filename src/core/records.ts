@@ -1,0 +1,148 @@
+// The effect ledger, people and media rumours of the career-systems state.
+// Every record handed in is copied before it is stored; caps and duplicates
+// are refused quietly through the result.
+
+import type { EffectRow, MetaState, PersonRecord, PersonRole, RumorRecord } from './types';
+import { INTEGRITY_PENALTY_CAP, PEOPLE_CAPS } from './tables';
+import { clone, clampNum, has, isNum, isRecord, isStr, own, put, roundHalfUp } from './util';
+
+const seasonYear = (meta: MetaState): number | null => (meta.season ? meta.season.year : null);
+
+/**
+ * Append an effect row and return it (a copy), or null when a stored row has
+ * the same `dedupe` text. The id counts the rows from 1; the amount is added
+ * to the total of its source.
+ */
+export function recordEffect(meta: MetaState, effect: Partial<EffectRow> | Record<string, unknown>): EffectRow | null {
+  const given = isRecord(effect) ? clone(effect) : {};
+  const row: EffectRow = {
+    id: '',
+    year: seasonYear(meta),
+    system: 'career',
+    source: 'unknown',
+    amount: 0,
+    kind: 'note',
+    record: false,
+    ...given,
+  } as EffectRow;
+  row.id = `fx-${meta.ledger.length + 1}`;
+  if (!(row.year === null || isNum(row.year))) row.year = seasonYear(meta);
+  if (!isStr(row.system)) row.system = 'career';
+  if (!isStr(row.source)) row.source = 'unknown';
+  const amount = Number(row.amount);
+  row.amount = Number.isFinite(amount) ? amount : 0;
+  if (!isStr(row.kind)) row.kind = 'note';
+  if (typeof row.record !== 'boolean') row.record = false;
+  if (has(row, 'dedupe') && !isStr(row.dedupe)) delete row.dedupe;
+  if (isStr(row.dedupe) && meta.ledger.some((r) => r.dedupe === row.dedupe)) return null;
+  meta.ledger.push(row);
+  const sum = own<number>(meta.sources, row.source);
+  put(meta.sources, row.source, (isNum(sum) ? sum : 0) + row.amount);
+  return clone(row);
+}
+
+type ListName = 'rivals' | 'teammates' | 'mentors';
+const LIST_OF: Readonly<Record<PersonRole, ListName>> = { rival: 'rivals', teammate: 'teammates', mentor: 'mentors' };
+const LISTS: readonly ListName[] = ['rivals', 'teammates', 'mentors'];
+
+function listOfRole(role: unknown): ListName | null {
+  return role === 'rival' || role === 'teammate' || role === 'mentor' ? LIST_OF[role] : null;
+}
+
+/** Whether any person of the three lists has this id. */
+function personExists(meta: MetaState, id: string): boolean {
+  return LISTS.some((l) => meta.people[l].some((p) => p.id === id));
+}
+
+/**
+ * Add a rival, important teammate or mentor. Refused when the list is full
+ * (mentors 2, the others 3), when the id is already taken in any list, or
+ * when the person has no id.
+ */
+export function addPerson(meta: MetaState, role: PersonRole, person: Partial<PersonRecord> | Record<string, unknown>): boolean {
+  const list = listOfRole(role);
+  if (!list || !isRecord(person)) return false;
+  const id = person.id;
+  if (!isStr(id) || id === '') return false;
+  if (meta.people[list].length >= PEOPLE_CAPS[list]) return false;
+  if (personExists(meta, id)) return false;
+  const p = { role, strength: 1, stage: 1, status: 'active', ...clone(person) } as PersonRecord;
+  if (!isStr(p.name)) p.name = '';
+  meta.people[list].push(p);
+  meta.people.history.push({ type: 'join', role, id, year: seasonYear(meta) });
+  return true;
+}
+
+/**
+ * Move a person to the rivals or the important teammates. Refused when no
+ * list holds the id, when the target is neither, when the target already
+ * holds 3, or when the person is already in the target list.
+ */
+export function convertPerson(meta: MetaState, id: string, toRole: PersonRole): boolean {
+  if (toRole !== 'rival' && toRole !== 'teammate') return false;
+  const from = LISTS.find((l) => meta.people[l].some((p) => p.id === id));
+  if (!from) return false;
+  const to = LIST_OF[toRole];
+  if (from === to) return false;
+  if (meta.people[to].length >= PEOPLE_CAPS[to]) return false;
+  const src = meta.people[from];
+  const i = src.findIndex((p) => p.id === id);
+  const [p] = src.splice(i, 1);
+  p.role = toRole;
+  p.stage = 1;
+  p.status = 'converted';
+  meta.people[to].push(p);
+  meta.people.history.push({ type: 'convert', id, from, to, year: seasonYear(meta) });
+  return true;
+}
+
+/** The share of the Hall-of-Fame deduction that one integrity rumour carries. */
+export function rumorShare(credibility: number): number {
+  return roundHalfUp((isNum(credibility) ? credibility : 0) / 20);
+}
+
+/**
+ * Store a media rumour and return it (a copy). An integrity rumour raises the
+ * Hall-of-Fame deduction by its credibility / 20 (rounded), the total kept
+ * within 0–18.
+ */
+export function registerRumor(meta: MetaState, rumor: Partial<RumorRecord> | Record<string, unknown>): RumorRecord {
+  const media = meta.media;
+  const rec = {
+    id: `rumor-${media.rumors.length + 1}`,
+    title: '',
+    detail: '',
+    credibility: 30,
+    status: 'rumor',
+    integrity: false,
+    year: seasonYear(meta),
+    ...(isRecord(rumor) ? clone(rumor) : {}),
+  } as RumorRecord;
+  if (!isStr(rec.id) || rec.id === '') rec.id = `rumor-${media.rumors.length + 1}`;
+  if (!isStr(rec.title)) rec.title = '';
+  if (!isStr(rec.detail)) rec.detail = '';
+  rec.credibility = isNum(rec.credibility) ? clampNum(rec.credibility, 0, 100) : 30;
+  if (rec.status !== 'rumor' && rec.status !== 'suppressed' && rec.status !== 'cleared') rec.status = 'rumor';
+  if (typeof rec.integrity !== 'boolean') rec.integrity = false;
+  if (!(rec.year === null || isNum(rec.year))) rec.year = seasonYear(meta);
+  media.rumors.push(rec);
+  if (rec.integrity) {
+    media.integrityPenalty = clampNum(media.integrityPenalty + rumorShare(rec.credibility), 0, INTEGRITY_PENALTY_CAP);
+  }
+  return clone(rec);
+}
+
+/**
+ * Clear the rumour with `id` (suppressed ones too); an integrity rumour takes
+ * its share of the deduction back. False when there is no such rumour that
+ * is not already cleared.
+ */
+export function clearRumor(meta: MetaState, id: string): boolean {
+  const media = meta.media;
+  const r = media.rumors.find((x) => x.id === id && x.status !== 'cleared');
+  if (!r) return false;
+  r.status = 'cleared';
+  media.cleared.push(id);
+  if (r.integrity) media.integrityPenalty = Math.max(0, media.integrityPenalty - rumorShare(r.credibility));
+  return true;
+}

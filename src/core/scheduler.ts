@@ -1,0 +1,266 @@
+// The system-card scheduler: how many cards a year gets, which must come
+// first, and the weighted fill that favours systems not seen for a while.
+// Given the state, the context and the random source it is deterministic;
+// it draws only in the high-school roll and in the weighted draws.
+
+import type {
+  ArcRecord, MetaState, RandomSource, SeasonContext, SeasonRecord, Stage, SystemCard, SystemEventDef, SystemKey,
+} from './types';
+import {
+  ARC_CAP, ARC_CARD_ID, HS_ENCOUNTERS, INVITATION_LIMITS, OTHER_STAGE_BUDGET, SEASON_BUDGET, SYSTEMS, SYSTEM_EVENTS,
+} from './tables';
+import { canEncounter } from './encounters';
+import { clone, has, isNum, own, put } from './util';
+import { riskDealPool, type DealFacts } from './deals';
+
+/** The card budget of a stage. */
+export function seasonBudget(stage: string): { base: number; max: number } {
+  const b = own<{ base: number; max: number }>(SEASON_BUDGET, stage) ?? OTHER_STAGE_BUDGET;
+  return { base: b.base, max: b.max };
+}
+
+/** Open the season record for the context's year and stage (unless it is already open) and return a copy. */
+export function openSeason(meta: MetaState, ctx: Pick<SeasonContext, 'year' | 'stage'>): SeasonRecord {
+  const s = meta.season;
+  if (!s || s.year !== ctx.year || s.stage !== ctx.stage) {
+    const { base, max } = seasonBudget(ctx.stage);
+    meta.season = { year: ctx.year, stage: ctx.stage, base, max, used: 0, systemCounts: {}, critical: 0, cards: [] };
+  }
+  return clone(meta.season as SeasonRecord);
+}
+
+/**
+ * Whether an arc is urgent: not complete, and either its next step ends it
+ * or two years or more have passed since its last progress.
+ */
+export function arcUrgent(arc: ArcRecord, year: number): boolean {
+  if (arc.status === 'complete') return false;
+  if (arc.step >= arc.length - 1) return true;
+  return isNum(arc.lastYear) && year - arc.lastYear >= 2;
+}
+
+/** What the context record needs from the career besides the career-systems state. */
+export interface ContextFacts extends DealFacts {
+  /** The love record's status is "single". */
+  single: boolean;
+  /** The contract has exactly one year left. */
+  contractLastYear: boolean;
+}
+
+/** The context record of the year: budget conditions, eligibility flags. */
+export function seasonContext(meta: MetaState, facts: ContextFacts): SeasonContext {
+  const year = facts.year;
+  const injury = !!meta.injury.current;
+  const urgent = meta.scheduler.activeArcs.some((a) => arcUrgent(a, year));
+  const open = meta.media.rumors.filter((r) => r.status === 'rumor');
+  const rumor55 = open.some((r) => r.credibility >= 55);
+  const rumor70 = open.some((r) => r.credibility >= 70);
+  const last = facts.contractLastYear === true;
+  const majorCondition = injury || urgent || rumor55 || last;
+  const strong = [injury, urgent, rumor70, last].filter(Boolean).length;
+  return {
+    year,
+    age: facts.age,
+    stage: facts.stage,
+    ovr: facts.ovr,
+    elite: facts.ovr >= 60,
+    majorCondition,
+    extreme: majorCondition && strong >= 2,
+    single: facts.single === true,
+    integrityEligible: riskDealPool(meta, facts).length > 0,
+  };
+}
+
+const DEF_BY_ID: Readonly<Record<string, SystemEventDef>> = Object.freeze(
+  Object.fromEntries(SYSTEM_EVENTS.map((e) => [e.id, e])),
+);
+
+const isHsEncounter = (id: string): boolean => has(HS_ENCOUNTERS, id);
+const countOf = (map: Record<string, number>, key: string): number => {
+  const n = own<number>(map, key);
+  return isNum(n) ? n : 0;
+};
+
+/** A card kind or a scheduled card: what eligibility and weight read. */
+export interface CardLike {
+  readonly id: string;
+  readonly system: SystemKey;
+  readonly major: boolean;
+  readonly stages?: readonly Stage[];
+  readonly minOvr?: number;
+  readonly weight?: number;
+}
+
+/** Whether a card kind may be scheduled now (the fifteen rules, each of which rejects). */
+export function eligible(ev: CardLike, meta: MetaState, ctx: SeasonContext): boolean {
+  const id = ev.id;
+  const year = ctx.year;
+  const enc = meta.encounters;
+  const ig = meta.integrity;
+  const counts = meta.season ? meta.season.systemCounts : {};
+  const stages = ev.stages ?? DEF_BY_ID[id]?.stages;
+  if (stages && !stages.includes(ctx.stage)) return false;
+  const limit = own<number>(INVITATION_LIMITS, id);
+  if (isNum(limit) && !canEncounter(meta, id, year, limit)) return false;
+  if (id === 'relationship_arc' && countOf(counts, 'relationship') > 0) return false;
+  const barredUntil = own<number>(enc.declinedUntil, id);
+  const barred = isNum(barredUntil) && year < barredUntil;
+  if (id === 'integrity_offer' && (!ctx.integrityEligible || barred)) return false;
+  if (ctx.stage === 'HS' && isHsEncounter(id)) {
+    const last = own<number>(enc.lastOffered, id);
+    if (isNum(last) && year <= last) return false;
+    if (barred) return false;
+    if (id === 'hs_sweetheart' && !ctx.single) return false;
+    if (id === 'integrity_offer' && !ctx.integrityEligible) return false;
+  }
+  const minOvr = ev.minOvr ?? DEF_BY_ID[id]?.minOvr;
+  if (isNum(minOvr) && ctx.ovr < minOvr) return false;
+  if (ev.system === 'injury' && !meta.injury.current) return false;
+  if (id === 'integrity_offer' && ig.accepted >= (ctx.elite ? 3 : 2)) return false;
+  if (id === 'recovery_help' && !ig.dependence) return false;
+  if (id === 'integrity_offer' && ig.dependence) return false;
+  if (id === 'rival_seed' && meta.people.rivals.length >= 3) return false;
+  if (id === 'mentor_offer' && (meta.people.activeMentor || meta.people.mentors.length >= 2)) return false;
+  if (id === 'teammate_bond' && meta.people.teammates.length >= 3) return false;
+  if (id === 'agent_pitch' && ctx.stage !== 'PRO') return false;
+  if (countOf(counts, ev.system) >= 2 && !ev.major && !(id === 'career_random' && ctx.stage === 'HS')) return false;
+  return true;
+}
+
+/**
+ * Draw weight of a card kind: its table weight; the three minor kinds
+ * (career_random, locker_choice, media_rumor) add the exposure counter of
+ * their system, the addition capped at half the table weight. Never below 1.
+ */
+export function eventWeight(ev: CardLike, meta: MetaState): number {
+  const w = isNum(ev.weight) ? ev.weight : (DEF_BY_ID[ev.id]?.weight ?? 0);
+  if (ev.major || ev.id === 'teammate_bond' || ev.id === 'relationship_arc') return Math.max(1, w);
+  const exposure = countOf(meta.scheduler.exposure, ev.system);
+  return Math.max(1, w + Math.min(exposure, w / 2));
+}
+
+/** One weighted draw over `list` (not empty). */
+function weightedPick<T extends CardLike>(list: readonly T[], meta: MetaState, R: RandomSource): T {
+  const weights = list.map((ev) => eventWeight(ev, meta));
+  const total = weights.reduce((a, b) => a + b, 0);
+  let rest = R() * total;
+  for (let i = 0; i < list.length; i++) {
+    rest -= weights[i];
+    if (rest <= 0) return list[i];
+  }
+  return list[list.length - 1];
+}
+
+const arcCard = (a: ArcRecord): SystemCard => ({ id: ARC_CARD_ID, system: a.system, title: a.title, major: true, arcId: a.id });
+const cardOf = (ev: SystemEventDef): SystemCard => clone(ev as unknown as SystemCard);
+
+/** The arcs due for a step this year, most advanced first. */
+function arcQueue(meta: MetaState, year: number): SystemCard[] {
+  const due = meta.scheduler.activeArcs.filter((a) => {
+    if (a.status === 'complete') return false;
+    if (!isNum(a.lastYear)) return true;
+    return year - a.lastYear >= (a.step >= a.length - 1 ? 1 : 2);
+  });
+  return due
+    .map((a, i) => ({ a, i, r: a.step / a.length }))
+    .sort((x, y) => y.r - x.r || x.i - y.i)
+    .map((x) => arcCard(x.a));
+}
+
+/**
+ * The year's system cards, in playing order, as copies. Opens the season
+ * first when the stored one is of another year. Draws in the high-school
+ * roll (one per eligible encounter card, one more to choose among those that
+ * passed) and once per weighted draw, in that order; nothing else draws.
+ */
+export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): SystemCard[] {
+  if (!meta.season || meta.season.year !== ctx.year) openSeason(meta, ctx);
+  const season = meta.season as SeasonRecord;
+  const year = ctx.year;
+  const hs = ctx.stage === 'HS';
+  const target = Math.min(season.max, Math.max(season.base,
+    season.base + (ctx.majorCondition ? 1 : 0) + (ctx.extreme ? 1 : 0)));
+  if (season.used >= target) return [];
+
+  const sched = meta.scheduler;
+  const deferred = sched.deferred.filter((c) => (!isNum(c.expires) || c.expires >= year) && !(hs && isHsEncounter(c.id)));
+  sched.deferred = [];
+  const arcs = arcQueue(meta, year);
+
+  const candidates = SYSTEM_EVENTS.filter((ev) => eligible(ev, meta, ctx));
+  const critical = ['rehab_choice', 'recovery_help']
+    .map((id) => candidates.find((ev) => ev.id === id))
+    .filter((ev): ev is SystemEventDef => !!ev)
+    .map(cardOf);
+
+  let encounter: SystemCard | null = null;
+  if (hs && season.used === 0) {
+    const kept: SystemEventDef[] = [];
+    for (const ev of candidates) {
+      if (isHsEncounter(ev.id) && R() < (own<number>(HS_ENCOUNTERS, ev.id) as number)) kept.push(ev);
+    }
+    if (kept.length > 0) encounter = cardOf(kept[Math.floor(R() * kept.length)]);
+  }
+  const pool = hs ? candidates.filter((ev) => !isHsEncounter(ev.id)) : candidates;
+
+  const result: SystemCard[] = [];
+  let encounterTaken = false;
+  while (season.used < target) {
+    let card: SystemCard | undefined = critical.shift() ?? arcs.shift() ?? deferred.shift();
+    if (card && card.id !== ARC_CARD_ID) {
+      if (!eligible(card, meta, ctx) || season.cards.includes(card.id)) continue;
+    }
+    if (!card && !encounterTaken && encounter) {
+      card = encounter;
+      encounterTaken = true;
+    }
+    if (!card) {
+      const allowed = pool.filter((ev) => eligible(ev, meta, ctx)
+        && (!season.cards.includes(ev.id) || (hs && ev.id === 'career_random')));
+      if (allowed.length === 0) break;
+      card = cardOf(weightedPick(allowed, meta, R));
+    }
+    if (hs && isHsEncounter(card.id)) put(meta.encounters.lastOffered, card.id, year);
+    result.push(clone(card));
+    put(season.systemCounts, card.system, countOf(season.systemCounts, card.system) + 1);
+    season.cards.push(card.id);
+    season.used += 1;
+    for (const s of SYSTEMS) sched.exposure[s] = s === card.system ? 0 : countOf(sched.exposure, s) + 1;
+  }
+
+  sched.deferred = deferred.concat(sched.deferred);
+  sched.history.push({ year, stage: ctx.stage, cards: result.map((c) => c.id) });
+  return result;
+}
+
+/** Put a copy of a card on the deferred queue; it expires two years later. */
+export function defer(meta: MetaState, event: SystemCard, year: number): void {
+  meta.scheduler.deferred.push({ ...clone(event), deferredFrom: year, expires: year + 2 });
+}
+
+/**
+ * Add an arc built from {id, system, length, title} with step 1, no progress
+ * yet and status "active" (the given fields win). False when the career
+ * already holds three arcs, completed ones included.
+ */
+export function addArc(meta: MetaState, arc: Pick<ArcRecord, 'id' | 'system' | 'length' | 'title'> & Partial<ArcRecord>): boolean {
+  const arcs = meta.scheduler.activeArcs;
+  if (arcs.length >= ARC_CAP) return false;
+  arcs.push({ step: 1, maxGap: 2, lastYear: null, status: 'active', outcome: null, ...clone(arc) } as ArcRecord);
+  return true;
+}
+
+/**
+ * Advance the arc with `id` by one step in `year` and return a copy of it;
+ * it completes when the step reaches its length. Null when there is no such
+ * arc or it is already complete.
+ */
+export function progressArc(meta: MetaState, id: string, year: number, outcome?: 'good' | 'bad' | null): ArcRecord | null {
+  const arc = meta.scheduler.activeArcs.find((a) => a.id === id);
+  if (!arc || arc.status === 'complete') return null;
+  arc.step += 1;
+  arc.lastYear = year;
+  if (outcome === 'good' || outcome === 'bad') arc.outcome = outcome;
+  if (arc.step >= arc.length) arc.status = 'complete';
+  return clone(arc);
+}

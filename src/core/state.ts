@@ -1,0 +1,101 @@
+// The career-systems state: a new one, the childhood decision, club
+// profiles and the consistency check.
+
+import type { MetaState, RandomSource, SystemKey, TeamProfile } from './types';
+import {
+  ARC_CAP, PEOPLE_CAPS, REPUTATION_START, SYSTEMS, TEAM_PROFILES, TEAM_PROFILE_KEYS, VERSION,
+} from './tables';
+import { clone, isNum, isRecord, own } from './util';
+
+/** Exposure counters of the ten systems, all 0. */
+export function freshExposure(): Record<SystemKey, number> {
+  const e = {} as Record<SystemKey, number>;
+  for (const s of SYSTEMS) e[s] = 0;
+  return e;
+}
+
+/**
+ * A new career-systems state for `seed`. With a random source it takes
+ * exactly one draw: whether a childhood friend is possible (below 0.20).
+ * Without one that stays undecided (null) until `initializeChildhood`.
+ */
+export function createMetaState(seed?: string | null, R?: RandomSource): MetaState {
+  const childhoodEligible = typeof R === 'function' ? R() < 0.2 : null;
+  return {
+    version: VERSION,
+    seed: seed == null ? '' : String(seed),
+    season: null,
+    scheduler: { deferred: [], activeArcs: [], exposure: freshExposure(), history: [], yearCounts: {} },
+    ledger: [],
+    sources: {},
+    reputations: { ...REPUTATION_START },
+    media: { tags: [], rumors: [], cleared: [], integrityPenalty: 0 },
+    integrity: {
+      status: 'clean', violations: [], offersSeen: 0, dealOffers: {}, accepted: 0,
+      forcedSix: 0, forcedSixUsed: 0, forceNodes: 0, geniusSource: null,
+    },
+    injury: { current: null, old: {}, recurrenceRisk: 0 },
+    people: {
+      rivals: [], teammates: [], mentors: [], careerPartner: null, activeMentor: null,
+      agent: null, agents: [], history: [],
+    },
+    contracts: { promises: [], clauses: [], agentLeaks: [] },
+    club: { profile: null, records: [], formerRecords: [], discipline: [] },
+    relationship: {
+      traits: [], childhoodFriend: null, childhoodEligible, childhoodName: null, secretMarriage: false,
+    },
+    encounters: { lastOffered: {}, declinedUntil: {}, counts: {}, careerGates: {} },
+    flags: { retirementPressDone: false },
+    diagnostics: [],
+  };
+}
+
+/**
+ * Whether a childhood friend exists for the high-school sweetheart card,
+ * decided on first use: true when a friend is already named (no draw),
+ * otherwise one draw below 0.20. Once decided it never draws again.
+ */
+export function initializeChildhood(meta: MetaState, R: RandomSource): boolean {
+  const rel = meta.relationship;
+  if (rel.childhoodEligible === null || typeof rel.childhoodEligible !== 'boolean') {
+    const friend = rel.childhoodFriend;
+    rel.childhoodEligible = friend ? true : R() < 0.2;
+    rel.childhoodName = friend || null;
+  }
+  return rel.childhoodEligible;
+}
+
+/** The profile of a club; an unknown league or club gives 60 for all six. */
+export function teamProfile(league: string, name: string): TeamProfile {
+  const clubs = own<Readonly<Record<string, readonly number[]>>>(TEAM_PROFILES, String(league));
+  const row = clubs ? own<readonly number[]>(clubs, String(name)) : undefined;
+  const p = {} as TeamProfile;
+  TEAM_PROFILE_KEYS.forEach((k, i) => { p[k] = row ? row[i] : 60; });
+  return p;
+}
+
+/** Store the current club's profile (a copy), or null outside professional baseball. */
+export function setClubProfile(meta: MetaState, profile: TeamProfile | null): void {
+  meta.club.profile = profile ? clone(profile) : null;
+}
+
+/**
+ * The consistency check: the texts of every broken invariant, in a fixed
+ * order (empty when sound). The list is also kept in `diagnostics`. It
+ * repairs nothing.
+ */
+export function validate(meta: MetaState): string[] {
+  const out: string[] = [];
+  const len = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
+  const people = isRecord(meta?.people) ? meta.people : null;
+  if (people && len(people.rivals) > PEOPLE_CAPS.rivals) out.push('宿敵超過 3 名');
+  if (people && len(people.teammates) > PEOPLE_CAPS.teammates) out.push('重要隊友超過 3 名');
+  if (people && len(people.mentors) > PEOPLE_CAPS.mentors) out.push('導師超過 2 名');
+  if (isRecord(meta?.scheduler) && len(meta.scheduler.activeArcs) > ARC_CAP) out.push('同時進行的長線超過 3 條');
+  const season = meta?.season;
+  if (isRecord(season) && isNum(season.used) && isNum(season.max) && season.used > season.max) out.push('年度事件卡超過上限');
+  if (isRecord(meta?.integrity) && isNum(meta.integrity.forcedSix) && meta.integrity.forcedSix < 0) out.push('補足 6 的數量為負');
+  if (isRecord(meta?.media) && isNum(meta.media.integrityPenalty) && meta.media.integrityPenalty < 0) out.push('名人堂傳聞扣分為負');
+  if (isRecord(meta)) meta.diagnostics = out.slice();
+  return out;
+}

@@ -1,0 +1,106 @@
+// The action panel: the one pending decision, its buttons and the collapse
+// toggle of the mobile layout.
+
+import type { Option } from '../engine/surface';
+import type { Rich } from '../engine/rich';
+import { plain } from '../engine/rich';
+import { el, clear } from './dom';
+import { appendRich } from './render';
+
+export interface PanelHost {
+  /** The mobile layout is in force (the panel may fold). */
+  isMobile(): boolean;
+  scrollBottom(): void;
+  /** Forget the live allocation and close its overlay. */
+  dropAlloc(): void;
+}
+
+export class ActionPanel {
+  /** Bumped by every clear: a button of an older decision runs nothing. */
+  private gen = 0;
+  private folded = false;
+  private refocus = false;
+
+  constructor(
+    readonly panel: HTMLElement,
+    readonly toggle: HTMLButtonElement,
+    private readonly host: PanelHost,
+  ) {
+    toggle.addEventListener('click', () => {
+      this.folded = !this.folded;
+      this.sync();
+    });
+  }
+
+  hasContent(): boolean {
+    return this.panel.childNodes.length > 0;
+  }
+
+  /** Empty the panel and unfold it; the live allocation is forgotten. */
+  clear(): void {
+    this.gen += 1;
+    const a = document.activeElement;
+    if (a && a !== document.body && this.panel.contains(a)) this.refocus = true;
+    clear(this.panel);
+    this.folded = false;
+    this.panel.classList.remove('is-alloc');
+    this.host.dropAlloc();
+    this.sync();
+  }
+
+  /** Replace the panel with one decision. */
+  choose(title: Rich, options: Option[], context: string): void {
+    this.clear();
+    const gen = this.gen;
+    const t = plain(title);
+    if (t) {
+      const head = el('div', 'act-title');
+      appendRich(head, title);
+      this.panel.append(head);
+    }
+    if (context) this.panel.append(el('p', { class: 'act-ctx', text: context }));
+    const list = el('div', 'opts');
+    let first: HTMLButtonElement | null = null;
+    let primary: HTMLButtonElement | null = null;
+    for (const o of options) {
+      const b = el('button', `opt${o.main ? ' main' : ''}${o.warn ? ' warn' : ''}`);
+      b.type = 'button';
+      const cap = el('span', 'opt-t');
+      appendRich(cap, o.t);
+      b.append(cap);
+      if (o.s !== undefined && o.s !== null && o.s !== false && plain(o.s)) {
+        const s = el('span', 'opt-s');
+        appendRich(s, o.s);
+        b.append(s);
+      }
+      b.addEventListener('click', () => {
+        if (gen !== this.gen) return;
+        this.clear();
+        o.f();
+      });
+      list.append(b);
+      first ??= b;
+      if (o.main && !primary) primary = b;
+    }
+    this.panel.append(list);
+    this.sync();
+    this.host.scrollBottom();
+    const target = primary ?? first;
+    if (this.refocus && target) target.focus({ preventScroll: true });
+    this.refocus = false;
+  }
+
+  /** The toggle shows only for a panel with content in the mobile layout; the desktop panel never folds. */
+  sync(): void {
+    const mobile = this.host.isMobile();
+    if (!mobile) this.folded = false;
+    const shown = mobile && this.hasContent() && !this.panel.closest('[hidden]');
+    this.toggle.hidden = !shown;
+    this.toggle.textContent = this.folded ? '⌃ 展開選項' : '⌄ 收合選項';
+    this.toggle.setAttribute('aria-expanded', String(!this.folded));
+    this.panel.classList.toggle('folded', this.folded);
+  }
+
+  /** Keep focus on the panel after the next decision (an allocation that just closed). */
+  keepFocus(): void { this.refocus = true; }
+}

@@ -1,0 +1,30 @@
+// What the page hands the allocation panel: where to draw and the few page
+// services it needs. The panel's rules stay in the engine's AllocSession.
+
+export interface AllocHost {
+  doc: Document;
+  /** The action panel `act`. */
+  panel: HTMLElement;
+  /** The full-screen overlay `alloc-full`, its title `af-title` and body `af-body`. */
+  overlay: HTMLElement;
+  overlayTitle: HTMLElement;
+  overlayBody: HTMLElement;
+  /** The side panel `act-side` (takes the class "alloc-sized" while an allocation may grow). */
+  side: HTMLElement;
+  /** The page's one unseeded source (the tumbling dice only). */
+  rand: () => number;
+  reducedMotion(): boolean;
+  /** Large text is on and the mobile layout is in force: the overlay form applies. */
+  overlayForm(): boolean;
+  openOverlay(): void;
+  closeOverlay(): void;
+  /** Refresh the scoreboard with a lamp. */
+  board(lamp: number): void;
+  actToggleSync(): void;
+  scrollBottom(): void;
+}
+
+/** A drawn allocation: `place` moves it between the panel and the overlay form. */
+export interface AllocView {
+  place(): void;
+}

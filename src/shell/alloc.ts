@@ -1,0 +1,264 @@
+// The allocation panel on the page: the dice (or the points left), one row
+// per ability with its bar and potential marker, undo and confirm. The rules
+// are the engine's AllocSession; this only draws it and forwards the
+// player's clicks and keys. The drawn parts are built once and updated in
+// place, so moving them between the action panel and the full-screen overlay
+// never loses the allocation in progress or the keyboard focus.
+
+import type { AllocRow, AllocSession } from '../engine/surface';
+import type { AllocHost, AllocView } from './alloc-host';
+import './alloc.css';
+
+/** Tumbling step of the dice animation, and when each die settles. */
+export const TUMBLE_MS = 70;
+export const settleMs = (i: number): number => 260 + 90 * i;
+
+/** Pip positions (3×3 grid, row by row) of each face. */
+const PIPS: Readonly<Record<number, readonly number[]>> = {
+  1: [4], 2: [0, 8], 3: [0, 4, 8], 4: [0, 2, 6, 8], 5: [0, 2, 4, 6, 8], 6: [0, 2, 3, 5, 6, 8],
+};
+
+/** Accessible label of an ability row. */
+export function rowLabel(session: Pick<AllocSession, 'mode'>, r: Pick<AllocRow, 'name' | 'value'>): string {
+  return `${r.name}目前 ${r.value}，分配${session.mode === 'dice' ? '目前骰子' : '一'}點`;
+}
+
+/** The cue line of the overlay form. */
+export function cueText(session: Pick<AllocSession, 'mode' | 'remaining'>): string {
+  return session.mode === 'dice' ? `剩餘 ${session.remaining} 顆骰子未分配` : `剩餘 ${session.remaining} 點未分配`;
+}
+
+/** Caption of the confirm button. */
+export function confirmText(session: Pick<AllocSession, 'cappedConfirm'>): string {
+  return session.cappedConfirm() ? '能力已達上限，捨棄剩餘骰子 ▸' : '確認 ▸';
+}
+
+interface RowEls {
+  key: string;
+  row: HTMLElement;
+  val: HTMLElement;
+  pot: HTMLElement;
+  fill: HTMLElement;
+  mark: HTMLElement;
+  bank: HTMLElement;
+  cap: HTMLElement;
+}
+
+/** Draw a live allocation into the host; returns the view whose `place` re-places it. */
+export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
+  const doc = host.doc;
+  const mk = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] => {
+    const e = doc.createElement(tag);
+    if (cls) e.className = cls;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  };
+
+  // Title, and the two lines the action panel keeps in the overlay form.
+  const title = mk('div', 'act-title', session.label);
+  const cue = mk('p', 'alloc-cue');
+  cue.setAttribute('aria-live', 'polite');
+  const reopen = mk('button', 'opt main alloc-reopen', '繼續分配 ▸');
+  reopen.type = 'button';
+  reopen.addEventListener('click', () => { if (!session.closed) host.openOverlay(); });
+
+  // The live parts: top area, rows, bottom row.
+  const parts = mk('div', `alloc alloc-${session.mode}`);
+  const top = mk('div', 'alloc-top');
+  const dice: HTMLElement[] = [];
+  let poolLine: HTMLElement | null = null;
+  if (session.mode === 'dice') {
+    const row = mk('div', 'alloc-dice');
+    row.setAttribute('role', 'list');
+    row.setAttribute('aria-label', '本次擲出的訓練骰');
+    session.dice.forEach((face) => {
+      const d = mk('span', 'die');
+      d.setAttribute('role', 'listitem');
+      d.dataset.face = String(face);
+      for (let p = 0; p < 9; p++) d.append(mk('i', 'pip'));
+      showFace(d, face);
+      if (face === 6) d.classList.add('six');
+      row.append(d);
+      dice.push(d);
+    });
+    top.append(row);
+  } else {
+    poolLine = mk('p', 'alloc-pool');
+    top.append(poolLine);
+  }
+
+  const list = mk('div', 'alloc-rows');
+  const rows: RowEls[] = session.rows().map((r) => {
+    const row = mk('div', 'arow');
+    row.dataset.key = r.key;
+    const name = mk('span', 'arow-name', r.name);
+    const bar = mk('span', 'arow-bar');
+    bar.setAttribute('aria-hidden', 'true');
+    const fill = mk('span', 'arow-fill');
+    const mark = mk('span', 'arow-pot');
+    bar.append(fill, mark);
+    const nums = mk('span', 'arow-nums');
+    const val = mk('span', 'arow-val');
+    const pot = mk('span', 'arow-potv');
+    nums.append(val, pot);
+    const bank = mk('span', 'arow-bank');
+    const cap = mk('span', 'arow-cap', '已達上限');
+    row.append(name, bar, nums, bank, cap);
+    const take = (): void => {
+      if (session.closed || !session.place(r.key)) return;
+      redraw();
+    };
+    row.addEventListener('click', take);
+    row.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
+        e.preventDefault();
+        take();
+      }
+    });
+    list.append(row);
+    return { key: r.key, row, val, pot, fill, mark, bank, cap };
+  });
+
+  const bottom = mk('div', 'alloc-bottom');
+  const undo = mk('button', 'opt alloc-undo', '↩ 復原');
+  undo.type = 'button';
+  undo.addEventListener('click', () => {
+    if (session.closed || !session.undo()) return;
+    redraw();
+  });
+  const confirm = mk('button', 'opt main alloc-confirm');
+  confirm.type = 'button';
+  confirm.addEventListener('click', () => {
+    if (session.closed || !session.canConfirm()) return;
+    session.confirm();
+  });
+  bottom.append(undo, confirm);
+  parts.append(top, list, bottom);
+
+  let overlay = false;
+
+  function redraw(): void {
+    const focused = doc.activeElement;
+    const rem = session.remaining;
+    dice.forEach((d, i) => {
+      const placed = i < session.next;
+      const active = i === session.next && rem > 0;
+      d.classList.toggle('used', placed);
+      d.classList.toggle('active', active);
+      const face = session.dice[i];
+      d.setAttribute('aria-label', `第 ${i + 1} 顆骰子 ${face} 點${placed ? '（已分配）' : active ? '（下一顆）' : ''}`);
+    });
+    if (poolLine) poolLine.textContent = `剩餘可分配點數：${rem} 點（點一下能力 +1）`;
+    cue.textContent = cueText(session);
+
+    const now = session.rows();
+    rows.forEach((els, i) => {
+      const r = now[i];
+      els.fill.style.width = `${Math.max(0, Math.min(100, r.value))}%`;
+      els.mark.style.left = `${Math.max(0, Math.min(100, r.pot))}%`;
+      els.val.textContent = String(r.value);
+      els.pot.textContent = `/${r.pot}`;
+      const showBank = !r.capped && r.cost > 1;
+      els.bank.textContent = showBank ? `${r.banked}/${r.cost}` : '';
+      els.bank.hidden = !showBank;
+      els.cap.hidden = !r.capped;
+      els.row.classList.toggle('capped', r.capped);
+      els.row.classList.toggle('open', r.canPlace);
+      if (r.canPlace) {
+        els.row.setAttribute('role', 'button');
+        els.row.tabIndex = 0;
+        els.row.setAttribute('aria-label', rowLabel(session, r));
+        els.row.removeAttribute('aria-disabled');
+      } else {
+        els.row.removeAttribute('role');
+        els.row.removeAttribute('tabindex');
+        els.row.setAttribute('aria-label', `${r.name}目前 ${r.value}${r.capped ? '，已達上限' : ''}`);
+        els.row.setAttribute('aria-disabled', 'true');
+      }
+    });
+
+    const canUndo = session.canUndo();
+    undo.disabled = !canUndo;
+    undo.classList.toggle('dim', !canUndo);
+    const canConfirm = session.canConfirm();
+    confirm.hidden = !canConfirm;
+    confirm.textContent = confirmText(session);
+    confirm.classList.toggle('warn', session.cappedConfirm());
+
+    // Keyboard focus stays where the player is: a row that stopped taking
+    // dice (or an undo that went dim) hands it to the next sensible control.
+    if (focused instanceof HTMLElement && parts.contains(focused)) {
+      const lost = (focused.classList.contains('arow') && !focused.classList.contains('open'))
+        || (focused === undo && undo.disabled);
+      if (lost) {
+        const next = canConfirm ? confirm : rows.find((x) => x.row.classList.contains('open'))?.row ?? undo;
+        next.focus({ preventScroll: true });
+      }
+    }
+  }
+
+  function place(): void {
+    if (session.closed) return;
+    const wantOverlay = host.overlayForm();
+    title.textContent = session.label;
+    host.panel.classList.add('is-alloc');
+    if (wantOverlay) {
+      host.overlayTitle.textContent = session.label;
+      host.overlayBody.append(parts);
+      parts.classList.add('alloc-full');
+      host.panel.replaceChildren(title, cue, reopen);
+      host.side.classList.remove('alloc-sized');
+      overlay = true;
+      host.openOverlay();
+    } else {
+      if (overlay) host.closeOverlay();
+      parts.classList.remove('alloc-full');
+      host.panel.replaceChildren(title, parts);
+      host.overlayTitle.textContent = '';
+      host.overlayBody.replaceChildren();
+      host.side.classList.add('alloc-sized');
+      overlay = false;
+    }
+    host.actToggleSync();
+  }
+
+  redraw();
+  place();
+  host.scrollBottom();
+  if (session.mode === 'dice' && dice.length && !host.reducedMotion()) tumble(session, dice, host.rand);
+  return { place };
+}
+
+function showFace(d: HTMLElement, face: number): void {
+  const on = PIPS[face] ?? [];
+  d.querySelectorAll('.pip').forEach((p, i) => p.classList.toggle('on', on.includes(i)));
+  d.dataset.shown = String(face);
+}
+
+/**
+ * The dice tumble through faces of the page's unseeded source every 70 ms
+ * and each settles on its real face after 260 + 90 × index ms; a settled six
+ * flashes. Only a picture: the game's dice are the seeded ones throughout.
+ */
+function tumble(session: AllocSession, dice: HTMLElement[], rand: () => number): void {
+  const start = Date.now();
+  const settled = dice.map(() => false);
+  dice.forEach((d) => d.classList.add('rolling'));
+  const timer = setInterval(() => {
+    const alive = !session.closed && dice[0].isConnected;
+    const t = Date.now() - start;
+    dice.forEach((d, i) => {
+      if (settled[i]) return;
+      if (!alive || t >= settleMs(i)) {
+        settled[i] = true;
+        const face = session.dice[i];
+        showFace(d, face);
+        d.classList.remove('rolling');
+        if (alive && face === 6) d.classList.add('flash');
+        return;
+      }
+      showFace(d, 1 + Math.floor(rand() * 6));
+    });
+    if (settled.every(Boolean)) clearInterval(timer);
+  }, TUMBLE_MS);
+}

@@ -1,0 +1,138 @@
+// The page controller: display preferences, layout, the dialog frame, the
+// leave guard and the current run. One per page load.
+
+import type { Game } from '../engine/game';
+import type { Pos } from '../engine/tables';
+import { byId } from './dom';
+import { Modal } from './modal';
+import { PageSurface } from './page';
+import {
+  readPrefs, writePref, themeOf, isWide, isMobileLayout, dispSummary,
+  KEY_THEME, KEY_BIG, KEY_MOBILE, type KV, type Prefs,
+} from './settings';
+
+export interface SessionKV extends KV { removeItem(key: string): void }
+
+/** A storage area, or null when the browser refuses it. */
+export function storageOf(get: () => Storage): Storage | null {
+  try { return get(); } catch { return null; }
+}
+
+export class App {
+  prefs: Prefs;
+  /** The world seed in force. */
+  SEED = '';
+  selPos: Pos = 'P';
+  /** The restart or replay option lets the page go without asking. */
+  allowLeave = false;
+  readonly page: PageSurface;
+  readonly modal: Modal;
+  private layMobile: boolean | null = null;
+
+  constructor(
+    /** The page's one unseeded source: default seed, re-roll, random name, dice animation. */
+    readonly rand: () => number,
+    readonly store: KV | null,
+    readonly session: SessionKV | null,
+  ) {
+    this.prefs = readPrefs(store);
+    this.page = new PageSurface({
+      isMobile: () => this.isMobile(),
+      bigText: () => this.prefs.big,
+      rand,
+      ended: () => this.modal.close(),
+    });
+    this.modal = new Modal();
+  }
+
+  get game(): Game | null { return this.page.game; }
+
+  /** A career exists and has not ended. */
+  running(): boolean { const g = this.game; return !!g && !g.S.done; }
+
+  wideScreen(): boolean { return isWide(window.innerWidth); }
+
+  isMobile(): boolean { return isMobileLayout(window.innerWidth, this.prefs.mobile); }
+
+  applyTheme(key: string): void {
+    const t = themeOf(key);
+    this.prefs.theme = t.key;
+    document.documentElement.dataset.theme = t.key;
+    writePref(this.store, KEY_THEME, t.key);
+    for (const b of document.querySelectorAll<HTMLElement>('[data-theme-btn]')) {
+      b.setAttribute('aria-pressed', String(b.dataset.themeBtn === t.key));
+    }
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta) meta.content = t.bg;
+    this.updDispSum();
+  }
+
+  applyBigText(on: boolean): void {
+    this.prefs.big = on;
+    document.documentElement.classList.toggle('big', on);
+    writePref(this.store, KEY_BIG, on ? '1' : '0');
+    this.markPair('data-big', on);
+    this.updDispSum();
+    this.page.allocPlace();
+  }
+
+  applyMobileUI(on: boolean): void {
+    this.prefs.mobile = on;
+    document.documentElement.classList.toggle('mobile-ui', on);
+    writePref(this.store, KEY_MOBILE, on ? '1' : '0');
+    this.markPair('data-mobile', on);
+    this.applyLayout(true);
+    this.updDispSum();
+  }
+
+  private markPair(attr: string, on: boolean): void {
+    for (const b of document.querySelectorAll<HTMLElement>(`[${attr}]`)) {
+      b.setAttribute('aria-pressed', String(b.getAttribute(attr) === (on ? '1' : '0')));
+    }
+  }
+
+  /** Put the page into the layout in force; a change re-places a live allocation. */
+  applyLayout(force = false): void {
+    const m = this.isMobile();
+    const root = document.documentElement;
+    root.classList.toggle('lay-m', m);
+    root.classList.toggle('lay-d', !m);
+    root.classList.toggle('wide', this.wideScreen());
+    const row = document.getElementById('row-layout');
+    if (row) row.hidden = !this.wideScreen();
+    const changed = this.layMobile !== m;
+    this.layMobile = m;
+    this.page.actToggleSync();
+    if (changed || force) this.page.allocPlace();
+  }
+
+  updDispSum(): void {
+    const e = document.getElementById('disp-sum');
+    if (e) e.textContent = dispSummary(this.prefs, this.wideScreen());
+  }
+
+  /** Leaving a running career raises the page's prompt, unless restart or replay allowed it. */
+  guardLeave(e: BeforeUnloadEvent): void {
+    if (this.allowLeave || !this.running()) return;
+    e.preventDefault();
+    e.returnValue = '';
+  }
+
+  /** Reload the page at an address of the same page: no query, or a seed. */
+  reloadTo(query: string): void {
+    this.allowLeave = true;
+    window.location.assign(window.location.pathname + query);
+  }
+
+  /** Height of the fixed action panel for the log's bottom room (mobile layout). */
+  watchActHeight(): void {
+    const wrap = byId('act-wrap');
+    const set = (): void => {
+      const h = this.isMobile() ? wrap.getBoundingClientRect().height : 0;
+      document.documentElement.style.setProperty('--act-h', `${Math.ceil(h)}px`);
+    };
+    if ('ResizeObserver' in window) new ResizeObserver(set).observe(wrap);
+    window.addEventListener('resize', set);
+    set();
+  }
+}

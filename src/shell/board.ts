@@ -1,0 +1,135 @@
+// The scoreboard: who the player is now, his earnings and the phase lamp.
+
+import type { CareerState } from '../engine/state';
+import { teamName } from '../engine/state';
+import { POSN, TEAM_COLOR } from '../engine/tables';
+import { ovr, playerType, roleN } from '../engine/ratings';
+import { fmtMoney, teamChip } from '../engine/money';
+import { el, clear, byId } from './dom';
+import { salParts, contrastOnWhite } from './salary';
+
+/** Names of the fielding positions. */
+const DPOS_NAME: Readonly<Record<string, string>> = {
+  SS: '游擊手', '2B': '二壘手', '3B': '三壘手', '1B': '一壘手',
+  CF: '中外野手', RF: '右外野手', LF: '左外野手', DH: '指定打擊', C: '捕手',
+};
+
+const CN = ['', '一', '二', '三', '四'];
+
+/** The team cell's text: school or club with its stage. */
+export function boardTeam(S: CareerState): string {
+  switch (S.stage) {
+    case 'HS': return `${S.team}（高${CN[S.stageYr] ?? S.stageYr}）`;
+    case 'U': return `${S.team}（大${CN[S.stageYr] ?? S.stageYr}）`;
+    case 'AMA': return `${S.team}（業餘）`;
+    default: return teamName(S) || S.orgTeam || '職業';
+  }
+}
+
+/** The position word, role, type and star after the name. */
+export function boardTags(S: CareerState): string {
+  const parts = [DPOS_NAME[S.dpos] ?? POSN[S.pos]];
+  if (S.role) parts.push(roleN(S.role));
+  parts.push(playerType(S));
+  return parts.join('·') + (S.traits?.genius ? ' ★' : '');
+}
+
+export class Scoreboard {
+  private lamp = 0;
+  private unit: string | null = null;
+  private readonly tip: SalaryTip;
+
+  constructor() {
+    this.tip = new SalaryTip(byId('bd-sal-cell'), byId('bd-sal-tip'));
+  }
+
+  /** A new career: the first redraw never flashes. */
+  reset(): void { this.unit = null; this.lamp = 0; }
+
+  draw(S: CareerState, lamp?: number): void {
+    if (lamp === 0 || lamp === 1 || lamp === 2) this.lamp = lamp;
+    const name = byId('bd-name');
+    clear(name);
+    name.append(el('span', { class: 'bd-n', text: S.name }), el('small', { class: 'bd-tags', text: boardTags(S) }));
+
+    const team = byId('bd-team');
+    clear(team);
+    const text = boardTeam(S);
+    const colour = S.stage === 'PRO' ? TEAM_COLOR[S.orgTeam] : undefined;
+    if (colour) {
+      const chip = el('span', 'chip');
+      const hex = `#${colour}`;
+      if (contrastOnWhite(colour) >= 4.5) {
+        chip.style.setProperty('--club', hex);
+      } else {
+        // A light club colour would vanish as text on white: fall back to the
+        // jersey chip (club colour ground, contrasting text).
+        const st = teamChip(colour);
+        chip.classList.add('chip-solid');
+        chip.style.setProperty('--club', st.fg);
+        chip.style.setProperty('--chip-bg', st.bg);
+        chip.style.setProperty('--chip-border', st.border);
+      }
+      const dot = el('span', { class: 'chip-dot', attrs: { 'aria-hidden': 'true' } });
+      dot.style.setProperty('--dot', hex);
+      chip.append(dot, el('span', { text }));
+      team.append(chip);
+    } else {
+      team.append(el('span', { class: 'bd-team-t', text }));
+    }
+
+    byId('bd-age').textContent = String(S.age);
+    byId('bd-year').textContent = String(S.year);
+    byId('bd-ovr').textContent = String(ovr(S));
+
+    const w = Math.round(Number.isFinite(S.salary) ? S.salary : 0);
+    const fig = salParts(w);
+    byId('bd-sal').textContent = fig.value;
+    const lbl = byId('bd-sal-lbl');
+    lbl.textContent = `生涯薪(${fig.unit})`;
+    if (this.unit !== null && this.unit !== fig.unit) {
+      lbl.classList.remove('flash');
+      void lbl.offsetWidth;
+      lbl.classList.add('flash');
+    }
+    this.unit = fig.unit;
+    this.tip.set(`${fmtMoney(w)} 台幣`);
+
+    for (let i = 0; i < 3; i++) {
+      const lp = byId(`lp${i}`);
+      lp.classList.toggle('on', i === this.lamp);
+      if (i === this.lamp) lp.setAttribute('aria-current', 'step'); else lp.removeAttribute('aria-current');
+    }
+  }
+}
+
+/**
+ * The salary tip: shown while a hovering pointer rests on the cell, while it
+ * has keyboard focus, or after a tap (a second tap hides it). Never on a timer.
+ */
+export class SalaryTip {
+  private hover = false;
+  private focus = false;
+  private tapped = false;
+
+  constructor(private readonly cell: HTMLElement, private readonly tip: HTMLElement) {
+    cell.addEventListener('pointerenter', (e) => { if (e.pointerType === 'mouse') { this.hover = true; this.sync(); } });
+    cell.addEventListener('pointerleave', (e) => { if (e.pointerType === 'mouse') { this.hover = false; this.sync(); } });
+    cell.addEventListener('pointerup', (e) => {
+      if (e.pointerType !== 'mouse') { this.tapped = !this.tapped; this.sync(); }
+    });
+    cell.addEventListener('focus', () => { this.focus = cell.matches(':focus-visible'); this.sync(); });
+    cell.addEventListener('blur', () => { this.focus = false; this.sync(); });
+    cell.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); this.tapped = !this.tapped; this.sync(); }
+    });
+  }
+
+  set(text: string): void { this.tip.textContent = text; }
+
+  private sync(): void {
+    const on = this.hover || this.focus || this.tapped;
+    this.tip.hidden = !on;
+    this.cell.setAttribute('aria-expanded', String(on));
+  }
+}

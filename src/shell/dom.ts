@@ -1,0 +1,56 @@
+// Element helpers. Everything the page builds at run time goes through
+// createElement, textContent and attributes: never markup strings.
+
+type Child = Node | string | number | null | undefined | false;
+
+export interface Props {
+  id?: string;
+  class?: string;
+  text?: string;
+  attrs?: Readonly<Record<string, string>>;
+}
+
+/** A new element with optional id, class, text, attributes and children. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Props | string = {}, ...kids: Child[]): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  const p: Props = typeof props === 'string' ? { class: props } : props;
+  if (p.id) e.id = p.id;
+  if (p.class) e.className = p.class;
+  if (p.attrs) for (const [k, v] of Object.entries(p.attrs)) e.setAttribute(k, v);
+  if (p.text !== undefined) e.textContent = p.text;
+  for (const k of kids) if (k !== null && k !== undefined && k !== false) e.append(typeof k === 'number' ? String(k) : k);
+  return e;
+}
+
+/** A button of type "button". */
+export function button(text: string, cls = '', attrs: Readonly<Record<string, string>> = {}): HTMLButtonElement {
+  const b = el('button', { class: cls, text, attrs });
+  b.type = 'button';
+  return b;
+}
+
+/** The element with this id (the page's fixed frame). */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const e = document.getElementById(id);
+  if (!e) throw new Error(`page element #${id} is missing`);
+  return e as T;
+}
+
+/** Remove every child. */
+export function clear(e: Element): void {
+  while (e.firstChild) e.firstChild.remove();
+}
+
+/** Elements that can take focus inside a container, visible and enabled, in order. */
+export function focusables(root: Element): HTMLElement[] {
+  const sel = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+  return [...root.querySelectorAll<HTMLElement>(sel)].filter((x) =>
+    !(x as HTMLButtonElement).disabled && x.getAttribute('aria-disabled') !== 'true'
+    && !x.closest('[hidden],[inert]') && x.getClientRects().length > 0);
+}
+
+/** The user asks for less motion. */
+export const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+/** Run on the next display frame. */
+export const nextFrame = (f: () => void): void => { window.requestAnimationFrame(() => f()); };

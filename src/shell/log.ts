@@ -1,0 +1,89 @@
+// The narrative log: one foldable block per year, cards in five tones.
+
+import type { Tone } from '../engine/surface';
+import type { Rich } from '../engine/rich';
+import { el } from './dom';
+import { appendRich } from './render';
+import { openBlock, headSuffix, type BlockModel } from './log-model';
+
+export interface YearBlock extends BlockModel {
+  root: HTMLElement;
+  head: HTMLButtonElement;
+  mark: HTMLElement;
+  body: HTMLElement;
+}
+
+const TONES: readonly Tone[] = ['', 'info', 'good', 'bad', 'gold'];
+
+export class YearLog {
+  readonly blocks: YearBlock[] = [];
+  constructor(readonly root: HTMLElement) {}
+
+  /** The current year body, or the log itself before the first year. */
+  target(): HTMLElement {
+    const b = this.blocks[this.blocks.length - 1];
+    return b ? b.body : this.root;
+  }
+
+  current(): YearBlock | null {
+    return this.blocks[this.blocks.length - 1] ?? null;
+  }
+
+  /** The block is still in the log (older ones fall off past forty). */
+  has(b: YearBlock | null | undefined): b is YearBlock {
+    return !!b && this.blocks.includes(b);
+  }
+
+  /** Open a new year block under a heading. */
+  divider(heading: string): YearBlock {
+    const root = el('section', 'yr');
+    const h = el('h2', 'yr-hd');
+    const head = el('button', { class: 'yr-h', attrs: { 'aria-label': `展開或收合 ${heading}`, 'aria-expanded': 'true' } });
+    head.type = 'button';
+    const mark = el('span', { class: 'yr-mark', attrs: { 'aria-hidden': 'true' } });
+    head.append(el('span', { class: 'yr-t', text: heading }), mark);
+    h.append(head);
+    const body = el('div', 'yr-b');
+    root.append(h, body);
+    const block: YearBlock = { heading, collapsed: false, hasBody: false, cards: 0, root, head, mark, body };
+    head.addEventListener('click', () => this.setFolded(block, !block.collapsed));
+    const prev = this.blocks.slice(-2);
+    const removed = openBlock(this.blocks, block);
+    for (const b of prev) this.sync(b);
+    for (const b of removed) b.root.remove();
+    this.root.append(root);
+    this.sync(block);
+    return block;
+  }
+
+  setFolded(b: YearBlock, folded: boolean): void {
+    b.collapsed = folded;
+    this.sync(b);
+  }
+
+  private sync(b: YearBlock): void {
+    b.mark.textContent = headSuffix(b);
+    b.head.setAttribute('aria-expanded', String(!b.collapsed));
+    b.body.hidden = b.collapsed;
+    b.root.classList.toggle('folded', b.collapsed);
+  }
+
+  /** Append a card to the current year body. */
+  card(tone: Tone, title: string, body: Rich): HTMLElement {
+    const t = TONES.includes(tone) ? tone : '';
+    const card = el('article', `card${t ? ` t-${t}` : ''}`);
+    if (title) card.append(el('div', { class: 'card-t', text: title }));
+    const b = el('div', 'card-b');
+    appendRich(b, body);
+    card.append(b);
+    return this.append(card);
+  }
+
+  /** Append a ready-made card element (the timeline card). */
+  append(card: HTMLElement): HTMLElement {
+    this.target().append(card);
+    const cur = this.current();
+    if (cur) cur.cards += 1;
+    return card;
+  }
+}

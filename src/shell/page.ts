@@ -1,0 +1,147 @@
+// The page's narrative surface: the log, the action panel, the scoreboard,
+// the timeline and the allocation panel, drawn with elements.
+
+import type { Game } from '../engine/game';
+import type { AllocSession, Option, Surface, Tone } from '../engine/surface';
+import type { Rich } from '../engine/rich';
+import { byId, clear, reducedMotion, nextFrame } from './dom';
+import { YearLog } from './log';
+import { ActionPanel } from './actions';
+import { Scoreboard } from './board';
+import { Timeline } from './timeline';
+import { renderAlloc } from './alloc';
+import { renderTraits } from './traits';
+import type { AllocHost, AllocView } from './alloc-host';
+
+export interface PageHost {
+  isMobile(): boolean;
+  bigText(): boolean;
+  rand: () => number;
+  /** The career has ended. */
+  ended(): void;
+}
+
+export class PageSurface implements Surface {
+  game: Game | null = null;
+  readonly log: YearLog;
+  readonly act: ActionPanel;
+  readonly scoreboard: Scoreboard;
+  readonly timeline: Timeline;
+  private live: AllocView | null = null;
+
+  constructor(private readonly host: PageHost) {
+    this.log = new YearLog(byId('log'));
+    this.act = new ActionPanel(byId('act'), byId<HTMLButtonElement>('act-toggle'), {
+      isMobile: () => host.isMobile(),
+      scrollBottom: () => this.scrollBottom(),
+      dropAlloc: () => this.dropAlloc(),
+    });
+    this.scoreboard = new Scoreboard();
+    this.timeline = new Timeline(this.log, () => byId('board').getBoundingClientRect().height);
+  }
+
+  /** Bind a new career (the start action). */
+  attach(g: Game): void {
+    this.game = g;
+    this.scoreboard.reset();
+    this.timeline.reset(g.seed);
+  }
+
+  logTarget(): HTMLElement { return this.log.target(); }
+
+  card(tone: Tone, title: string, body: Rich): void {
+    this.log.card(tone, title, body);
+    this.traits();
+    this.scrollBottom();
+  }
+
+  divider(heading: string): void { this.log.divider(heading); }
+
+  choose(title: Rich, options: Option[], context: string): void {
+    this.act.choose(title, options, context);
+  }
+
+  actClear(): void { this.act.clear(); }
+
+  actToggleSync(): void { this.act.sync(); }
+
+  board(lamp?: number): void {
+    this.traits();
+    if (this.game) this.scoreboard.draw(this.game.S, lamp);
+  }
+
+  tlPush(): void { if (this.game) this.timeline.push(this.game.S); }
+
+  tlNote(priority: number, text: string): void { this.timeline.note(priority, text); }
+
+  renderTimeline(): void { this.timeline.render(); }
+
+  /** The closing timeline card. */
+  timelineCard(): void {
+    const c = this.timeline.card();
+    if (!c) return;
+    this.log.append(c);
+    this.scrollBottom();
+  }
+
+  alloc(session: AllocSession): void {
+    this.act.clear();
+    this.live = renderAlloc(session, this.allocHost());
+    this.act.sync();
+  }
+
+  /** Large text or layout changed during an allocation: move it to its form. */
+  allocPlace(): void { this.live?.place(); }
+
+  ended(_reason: string): void { this.host.ended(); }
+
+  /** Jump to the end of the page on the next frame, without animation. */
+  scrollBottom(): void {
+    nextFrame(() => window.scrollTo({ top: document.documentElement.scrollHeight, left: 0, behavior: 'instant' }));
+  }
+
+  traits(): void { renderTraits(this.game?.S ?? null, document); }
+
+  overlayOpen(): boolean { return !byId('alloc-full').hidden; }
+
+  closeOverlay(): void {
+    const o = byId('alloc-full');
+    if (o.hidden) return;
+    o.hidden = true;
+    document.documentElement.classList.remove('af-open');
+  }
+
+  openOverlay(): void {
+    const o = byId('alloc-full');
+    o.hidden = false;
+    document.documentElement.classList.add('af-open');
+    nextFrame(() => byId('af-close').focus({ preventScroll: true }));
+  }
+
+  private dropAlloc(): void {
+    this.live = null;
+    this.closeOverlay();
+    clear(byId('af-body'));
+    byId('af-title').textContent = '';
+    byId('act-side').classList.remove('alloc-sized');
+  }
+
+  private allocHost(): AllocHost {
+    return {
+      doc: document,
+      panel: byId('act'),
+      overlay: byId('alloc-full'),
+      overlayTitle: byId('af-title'),
+      overlayBody: byId('af-body'),
+      side: byId('act-side'),
+      rand: this.host.rand,
+      reducedMotion,
+      overlayForm: () => this.host.bigText() && this.host.isMobile(),
+      openOverlay: () => this.openOverlay(),
+      closeOverlay: () => this.closeOverlay(),
+      board: (lamp) => this.board(lamp),
+      actToggleSync: () => this.act.sync(),
+      scrollBottom: () => this.scrollBottom(),
+    };
+  }
+}

@@ -1,0 +1,53 @@
+// Rich text to elements. Every mark becomes an element of its class and
+// every text a text node, so a name or a seed can never become markup.
+
+import type { Rich } from '../engine/rich';
+import { el } from './dom';
+
+const MARK_CLASS = { hl: 'hl', up: 'up', dn: 'dn', tag: 'tag', sub: 'sub', statline: 'statline' } as const;
+
+function appendText(parent: Node, s: string): void {
+  const parts = s.split('\n');
+  parts.forEach((p, i) => {
+    if (i) parent.appendChild(document.createElement('br'));
+    if (p) parent.appendChild(document.createTextNode(p));
+  });
+}
+
+/** Append the elements of a rich text to a parent. */
+export function appendRich(parent: Node, r: Rich): void {
+  if (r === null || r === undefined || r === false) return;
+  if (typeof r === 'string') { appendText(parent, r); return; }
+  if (typeof r === 'number') { appendText(parent, String(r)); return; }
+  if (Array.isArray(r)) { for (const x of r) appendRich(parent, x); return; }
+  const o = r as Exclude<Rich, string | number | null | undefined | false | readonly Rich[]>;
+  if ('br' in o) { parent.appendChild(document.createElement('br')); return; }
+  if ('grid' in o) { parent.appendChild(effectGridEl(o.grid)); return; }
+  const cls = MARK_CLASS[o.m];
+  if (!cls) { appendRich(parent, o.c); return; }
+  const span = el('span', cls);
+  appendRich(span, o.c);
+  parent.appendChild(span);
+}
+
+/** The effect grid: label/value cells, two columns (one on narrow screens). */
+export function effectGridEl(rows: readonly (readonly [Rich, Rich])[], cls = ''): HTMLElement {
+  const grid = el('span', `fx-grid${cls ? ` ${cls}` : ''}`);
+  for (const [k, v] of rows) {
+    const cell = el('span', 'fx-cell');
+    const lab = el('span', 'fx-k');
+    appendRich(lab, k);
+    const val = el('span', 'fx-v');
+    appendRich(val, v);
+    cell.append(lab, val);
+    grid.append(cell);
+  }
+  return grid;
+}
+
+/** A rich text as a new element. */
+export function richEl<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, r: Rich): HTMLElementTagNameMap[K] {
+  const e = el(tag, cls);
+  appendRich(e, r);
+  return e;
+}

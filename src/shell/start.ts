@@ -1,0 +1,88 @@
+// The start screen: name, position and world seed, and the start action
+// that turns it into the first year.
+
+import { createGame, beginCareer } from '../engine/start';
+import { isPos, type Pos } from '../engine/tables';
+import { TW_SURNAMES, TW_GIVEN_NAMES } from '../content/names';
+import { byId } from './dom';
+import { cutUnits, freshSeed, parseReplay, seedQuery, NAME_MAX, SEED_MAX, REPLAY_KEY } from './limits';
+import type { App } from './app';
+
+/** A surname and a given name, each from the unseeded source (surname first). */
+export function randomTaiwanName(rand: () => number): string {
+  const s = TW_SURNAMES[Math.floor(rand() * TW_SURNAMES.length)] ?? TW_SURNAMES[0];
+  const g = TW_GIVEN_NAMES[Math.floor(rand() * TW_GIVEN_NAMES.length)] ?? TW_GIVEN_NAMES[0];
+  return s + g;
+}
+
+const posButtons = (): HTMLButtonElement[] => [...byId('seg-pos').querySelectorAll<HTMLButtonElement>('button[data-pos]')];
+
+/** Select the position's button (the first one for an unknown code) and remember its code. */
+export function selectStartPosition(app: App, code: string): void {
+  const buttons = posButtons();
+  const hit = buttons.find((b) => b.dataset.pos === code) ?? buttons[0];
+  for (const b of buttons) {
+    const on = b === hit;
+    b.setAttribute('aria-pressed', String(on));
+    b.classList.toggle('on', on);
+  }
+  const p = hit?.dataset.pos;
+  app.selPos = isPos(p) ? p : 'P';
+}
+
+/** Wire the start screen's fields and buttons. */
+export function wireStart(app: App): void {
+  for (const b of posButtons()) b.addEventListener('click', () => selectStartPosition(app, b.dataset.pos ?? ''));
+  selectStartPosition(app, 'P');
+  const name = byId<HTMLInputElement>('in-name');
+  byId('btn-random-name').addEventListener('click', () => {
+    name.value = randomTaiwanName(app.rand);
+    name.focus();
+    name.select();
+  });
+  const seed = byId<HTMLInputElement>('seed-show');
+  byId('seed-re').addEventListener('click', () => {
+    app.SEED = freshSeed(app.rand);
+    seed.value = app.SEED;
+  });
+  byId('btn-start').addEventListener('click', () => startCareer(app));
+}
+
+/** The start action. A second press while a career exists does nothing. */
+export function startCareer(app: App): void {
+  if (app.game) return;
+  const nameField = byId<HTMLInputElement>('in-name');
+  const seedField = byId<HTMLInputElement>('seed-show');
+  const name = cutUnits(nameField.value.trim(), NAME_MAX) || randomTaiwanName(app.rand);
+  const typed = cutUnits(seedField.value.trim(), SEED_MAX);
+  if (typed) app.SEED = typed;
+  try {
+    window.history.replaceState(null, '', seedQuery(app.SEED));
+  } catch { /* an address that cannot be rewritten keeps its old query */ }
+  const pos: Pos = app.selPos;
+  const g = createGame(app.page, app.SEED, name, pos);
+  app.page.attach(g);
+  byId('start').hidden = true;
+  byId('game').hidden = false;
+  byId('board').hidden = false;
+  byId('act').hidden = false;
+  app.applyLayout();
+  window.scrollTo({ top: 0, behavior: 'instant' });
+  beginCareer(g);
+}
+
+/** A stored replay request starts the same career again; anything malformed is dropped. */
+export function replayCurrentRun(app: App): void {
+  let raw: string | null = null;
+  try {
+    raw = app.session?.getItem(REPLAY_KEY) ?? null;
+    if (raw !== null) app.session?.removeItem(REPLAY_KEY);
+  } catch { return; }
+  const req = parseReplay(raw);
+  if (!req) return;
+  byId<HTMLInputElement>('in-name').value = req.name;
+  selectStartPosition(app, req.pos);
+  app.SEED = req.seed;
+  byId<HTMLInputElement>('seed-show').value = req.seed;
+  byId('btn-start').click();
+}
