@@ -58,5 +58,5 @@ for (const transcript of [false, true]) {
   };
   run();
   const us = median(Array.from({ length: RUNS }, run));
-  console.log(`stat engine + book           : ${us.toFixed(2).padStart(6)} µs/season   (median of ${RUNS} runs × ${SEASONS})`);
+  console.log(`stat engine + book        : ${us.toFixed(2).padStart(6)} µs/season   (median of ${RUNS} runs × ${SEASONS})`);
 }

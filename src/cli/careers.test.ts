@@ -25,6 +25,17 @@ function checkInvariants(run: CareerRun): void {
   expect(new Set(years).size).toBe(years.length);
   expect([...years].sort((a, b) => a - b)).toEqual(years);
   expect(validate(S.systems)).toEqual([]);
+  // every high-school and professional year has its scheduler row, within the budget
+  const hist = S.systems.scheduler.history;
+  const scheduled = new Map(hist.map((h) => [h.year, h.cards.length]));
+  for (let y = 2026; y < S.year; y++) {
+    const st = y - 2026 < 3 ? 'HS' : null;
+    if (st) {
+      expect(scheduled.has(y), `scheduler row for ${y}`).toBe(true);
+      expect(scheduled.get(y)).toBeLessThanOrEqual(4);
+    }
+  }
+  for (const h of hist) expect(h.cards.length).toBeLessThanOrEqual(h.stage === 'PRO' ? 5 : 4);
   // plain JSON
   expect(JSON.parse(JSON.stringify(S))).toEqual(S);
   const text = JSON.stringify(S);

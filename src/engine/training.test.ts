@@ -7,9 +7,10 @@ import { Recorder } from '../cli/driver';
 import { levelCost, addAb } from './growth';
 import {
   rollTrainingDice, trainingFloor, mentorTrainingMod, halfTrainDice, preseasonDiceCount, trainingStep,
-  allocUI, allocDone, focusOf, statBonus, awakeningBoost, diceIntegrity, type AllocMode,
+  allocUI, allocDone, focusOf, statBonus, awakeningBoost, diceIntegrity, readIntegrity, type AllocMode,
 } from './training';
 import type { AbKey, Pos } from './tables';
+import { up, type Rich } from './rich';
 
 /** A source that returns the given draws in order (then 0.5), counting them. */
 function scripted(values: number[]): Rnd {
@@ -91,7 +92,7 @@ describe('addAb: banked progress and overflow', () => {
 
 describe('forced sixes', () => {
   const owe = (g: Game, six: number, nodes: number): void => {
-    const ig = diceIntegrity(g.S, true)!;
+    const ig = diceIntegrity(g.S);
     ig.forcedSix = six; ig.forceNodes = nodes; ig.forcedSixUsed = 0;
   };
   it('4 owed over 2 rolls force the first 2 dice of each of the next two rolls, without a draw', () => {
@@ -104,14 +105,14 @@ describe('forced sixes', () => {
     const b = rollTrainingDice(g, 4, 1, true);
     expect([b.dice[0], b.dice[1], b.forced]).toEqual([6, 6, 2]);
     expect(rollTrainingDice(g, 3, 1, true).forced).toBe(0);
-    const ig = diceIntegrity(g.S)!;
+    const ig = diceIntegrity(g.S);
     expect([ig.forcedSix, ig.forceNodes, ig.forcedSixUsed]).toEqual([0, 0, 4]);
   });
   it('a 3-die roll with 5 owed over 2 forces all 3', () => {
     const { g } = mk('P');
     owe(g, 5, 2);
     expect(rollTrainingDice(g, 3, 1, true)).toMatchObject({ dice: [6, 6, 6], forced: 3 });
-    expect(diceIntegrity(g.S)).toMatchObject({ forcedSix: 2, forceNodes: 1, forcedSixUsed: 3 });
+    expect(readIntegrity(g.S)).toMatchObject({ forcedSix: 2, forceNodes: 1, forcedSixUsed: 3 });
   });
   it('counts sixes only before 23 and only for a player not yet genius', () => {
     for (const [age, genius, want] of [[22, false, 3], [23, false, 0], [20, true, 0]] as const) {
@@ -318,13 +319,13 @@ describe('focus streak', () => {
 describe('awakenings', () => {
   it('the fifth six before 23 awakens the talent at the pre-season step; the source follows forced sixes', () => {
     const { g, rec } = mk('IF', { age: 22, six: 4 });
-    diceIntegrity(g.S, true)!.forcedSixUsed = 1;
-    diceIntegrity(g.S, true)!.forcedSix = 1;
-    diceIntegrity(g.S, true)!.forceNodes = 1;
+    diceIntegrity(g.S).forcedSixUsed = 1;
+    diceIntegrity(g.S).forcedSix = 1;
+    diceIntegrity(g.S).forceNodes = 1;
     setAb(g.S, { con: 50, pow: 50, eye: 50, spd: 50, sta: 80, rng: 80, fld: 80, arm: 80 }, { con: 70, pow: 70, eye: 70, spd: 95 });
     trainingStep(g);
     expect(g.S.traits.genius).toBe(true);
-    expect(diceIntegrity(g.S)!.geniusSource).toBe('doping');
+    expect(readIntegrity(g.S).geniusSource).toBe('doping');
     const card = rec.transcript.find((e) => e.type === 'card' && e.title === '隱藏素質解鎖：天才') as { text: string };
     expect(card.text).toMatch(/\+5（潛力上限 \+10 → \d+）/);
     const boosted = (['con', 'pow', 'eye', 'spd'] as const).filter((k) => g.S.ab[k] === 55);
@@ -333,8 +334,8 @@ describe('awakenings', () => {
   });
   it('five sixes completed in a half season at 22 do not awaken at the pre-season of 23', () => {
     const { g } = mk('IF', { age: 22, six: 4 });
-    diceIntegrity(g.S, true)!.forcedSix = 1;
-    diceIntegrity(g.S, true)!.forceNodes = 1;
+    diceIntegrity(g.S).forcedSix = 1;
+    diceIntegrity(g.S).forceNodes = 1;
     halfTrainDice(g);
     expect([g.S.six, g.S.traits.genius]).toEqual([5, false]);
     g.S.age = 23;
@@ -376,8 +377,8 @@ describe('awakenings', () => {
 describe('statBonus', () => {
   it('adds to the season bonus and writes the gain line', () => {
     const S = { pendStat: 1 };
-    const out: string[] = [];
+    const out: Rich[] = [];
     statBonus(S, 2, out);
-    expect([S.pendStat, out]).toEqual([3, ['狀態火燙（本季成績加成 ×2）']]);
+    expect([S.pendStat, out]).toEqual([3, [up('狀態火燙（本季成績加成 ×2）')]]);
   });
 });

@@ -12,7 +12,7 @@ import { shuffleBack } from './rng';
 import { ABL, ABILITY_MAX, POS_AB, type AbKey } from './tables';
 import { addAb, abCost, hasAb } from './growth';
 import { ovr } from './ratings';
-import { hl, lines, BR, type Rich } from './rich';
+import { hl, up, lines, BR, type Rich } from './rich';
 import { nextStep } from './year';
 import { dposReview } from '../market/fielding';
 import { trainingCheckpoint } from '../systems/risk';
@@ -33,26 +33,36 @@ export interface DiceIntegrity {
 const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
 
 /**
- * The integrity record, read defensively: a missing record or field counts
- * as 0 (or null). With `create`, a missing record is made with just these
- * fields so the training dice can write to it.
+ * The integrity record's dice fields, read defensively: a missing record or
+ * field counts as 0 (or null). A copy: write through `diceIntegrity`.
  */
-export function diceIntegrity(S: Pick<CareerState, 'systems'>, create = false): DiceIntegrity | null {
+export function readIntegrity(S: Pick<CareerState, 'systems'>): DiceIntegrity {
   const meta = S.systems as unknown as Record<string, unknown> | null | undefined;
-  if (!meta || typeof meta !== 'object') return null;
+  const rec = (meta && typeof meta === 'object' ? meta.integrity : null) as Record<string, unknown> | null | undefined;
+  const r = rec && typeof rec === 'object' ? rec : {};
+  const src = r.geniusSource;
+  return {
+    forcedSix: num(r.forcedSix), forceNodes: num(r.forceNodes), forcedSixUsed: num(r.forcedSixUsed),
+    geniusSource: typeof src === 'string' ? src : null,
+  };
+}
+
+/**
+ * The live integrity record, for writing: a missing record is made with just
+ * these fields, and a missing or broken dice field is set to 0 (null for the
+ * source). Everything else in the record is left as it is.
+ */
+export function diceIntegrity(S: Pick<CareerState, 'systems'>): DiceIntegrity {
+  const meta = S.systems as unknown as Record<string, unknown>;
   let rec = meta.integrity as Record<string, unknown> | undefined;
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
-    if (!create) return null;
-    rec = { forcedSix: 0, forcedSixUsed: 0, forceNodes: 0, geniusSource: null };
+    rec = {};
     meta.integrity = rec;
   }
   for (const k of ['forcedSix', 'forceNodes', 'forcedSixUsed'] as const) {
-    if (typeof rec[k] !== 'number' || !Number.isFinite(rec[k])) {
-      if (!create) return { forcedSix: num(rec.forcedSix), forceNodes: num(rec.forceNodes), forcedSixUsed: num(rec.forcedSixUsed), geniusSource: (rec.geniusSource as string | null) ?? null };
-      rec[k] = 0;
-    }
+    if (typeof rec[k] !== 'number' || !Number.isFinite(rec[k])) rec[k] = 0;
   }
-  if (rec.geniusSource === undefined && create) rec.geniusSource = null;
+  if (typeof rec.geniusSource !== 'string') rec.geniusSource = null;
   return rec as unknown as DiceIntegrity;
 }
 
@@ -89,10 +99,9 @@ export interface TrainingRoll {
 /** Roll n training dice: owed sixes first (no draw), then `ri`(floor, 6) each. */
 export function rollTrainingDice(g: Pick<Game, 'S' | 'rnd'>, n: number, floor: number, countSixes: boolean): TrainingRoll {
   const S = g.S;
-  const ig = diceIntegrity(S);
-  const owed = ig ? ig.forcedSix : 0;
-  const nodes = ig ? ig.forceNodes : 0;
+  const { forcedSix: owed, forceNodes: nodes } = readIntegrity(S);
   const q = owed > 0 && nodes > 0 ? Math.min(n, Math.ceil(owed / nodes)) : 0;
+  const ig = q > 0 ? diceIntegrity(S) : null;
   const dice: number[] = [];
   let newSixes = 0;
   for (let i = 0; i < n; i++) {
@@ -120,10 +129,10 @@ export function halfTrainDice(g: Pick<Game, 'S' | 'rnd'>): number[] {
   return rollTrainingDice(g, 2 + mod.extra, trainingFloor(g.S, mod, true), true).dice;
 }
 
-/** Season bonus points for an event reward that lands on an ability at its potential. */
+/** Season bonus points for an event reward that lands on an ability at its potential; appends the gain line. */
 export function statBonus(S: Pick<CareerState, 'pendStat'>, pts: number, out: Rich[]): void {
   S.pendStat = (S.pendStat ?? 0) + pts;
-  out.push(`狀態火燙（本季成績加成 ×${pts}）`);
+  out.push(up(`狀態火燙（本季成績加成 ×${pts}）`));
 }
 
 // ---------------------------------------------------------------------------
@@ -157,8 +166,8 @@ function talentAwakening(g: Game): void {
   const S = g.S;
   if (S.six < 5 || S.traits.genius || S.age >= 23) return;
   S.traits.genius = true;
-  const ig = diceIntegrity(S, true);
-  if (ig) ig.geniusSource = ig.forcedSixUsed > 0 ? 'doping' : 'natural';
+  const ig = diceIntegrity(S);
+  ig.geniusSource = ig.forcedSixUsed > 0 ? 'doping' : 'natural';
   const boosted = awakeningBoost(S, g.rnd);
   announceTrait(g, 'genius', '隱藏素質解鎖：天才', lines(
     TRAINING_TEXT.geniusOpen, ...boostLines(boosted, TRAINING_TEXT.geniusNoBoost), TRAINING_TEXT.geniusClose,

@@ -9,6 +9,7 @@ import type { Option } from '../engine/surface';
 import { hl, up, dn, BR, type Rich } from '../engine/rich';
 import { ABL, POS_AB, type AbKey } from '../engine/tables';
 import { addAb, hasAb, levelCost } from '../engine/growth';
+import { statBonus } from '../engine/training';
 import { checkTraitsMid } from './traits';
 import { EVENT_CONTEXT, EVENT_LINES } from '../content/events';
 
@@ -113,20 +114,8 @@ export function eventPool(S: CareerState): EventCard[] {
   return EVENTS.filter((e) => (S.eventYearSeen[e.n] ?? 0) < 2 && eventOpen(S, e));
 }
 
-/** The abilities an effect map reaches for a position (in stored order; `rand` and `inj` left out). */
-export function touchedAbilities(pos: keyof typeof POS_AB, fx: EffectMap): AbKey[] {
-  const own = POS_AB[pos] as readonly string[];
-  return Object.keys(fx).filter((k) => own.includes(k)) as AbKey[];
-}
-
 // ---------------------------------------------------------------------------
 // Growth under the potential
-
-/** Season hot form: points for the season line and the line that says so. */
-export function statBonus(S: CareerState, pts: number, out: Rich[]): void {
-  S.pendStat = (S.pendStat ?? 0) + pts;
-  out.push(up(`狀態火燙（本季成績加成 ×${pts}）`));
-}
 
 interface CappedGain { levels: number; rest: number; atPot: boolean }
 
@@ -227,7 +216,7 @@ export function resolveEvent(g: Game, e: ResolvableEvent, mode: Mode, done: () =
   if (mode === 'bold') { if (ok) S.cntBoldWin += 1; else S.cntBoldFail += 1; }
   if (mode === 'safe' && ok) S.cntSaveWin += 1;
   if (rare && ok) S.honors.push(`${S.year} ${e.n}`);
-  if (!rare && SNACK_EVENTS.has(e.n) && mode !== 'safe' && !ok) S.cntSnack += 1;
+  if (SNACK_EVENTS.has(e.n) && mode !== 'safe' && !ok) S.cntSnack += 1;
 
   const m = magnitude(S, mode, ok);
   const fx = ok ? e.g : e.b;

@@ -10,6 +10,7 @@ import { hl, lines, type Rich } from '../engine/rich';
 import { teamChip } from '../engine/money';
 import { TEAM_COLOR, LV, isLevel } from '../engine/tables';
 import { toolGap } from '../engine/ratings';
+import { careerAllStars } from '../season/book';
 import { TRAIT_UNLOCK, TRAIT_CARD_TEXT } from '../content/traits';
 
 export { TRAIT_KEYS };
@@ -269,18 +270,13 @@ export function checkIron(g: Game): boolean {
   return true;
 }
 
-/** All-star selections over the three top-league buckets. */
-export function allStarCount(S: CareerState): number {
-  return (['CPBL', 'NPB', 'MLB'] as const).reduce((a, b) => a + (Number(S.stats[b]?.AS) || 0), 0);
-}
-
 /** The batter specialist after his season: unlock or lose `onetool`. */
 export function checkOnetool(g: Game, regular: boolean): void {
   const S = g.S;
   if (S.pos === 'P') return;
   const tg = toolGap(S);
   if (!S.traits.onetool) {
-    if (regular || tg.gap < 22 || tg.value < 58 || allStarCount(S) >= 4) return;
+    if (regular || tg.gap < 22 || tg.value < 58 || careerAllStars(S) >= 4) return;
     const before = S.removed.includes(TRAIT_N.onetool);
     S.toolRole = tg.label;
     const t = before || S.age >= 33 ? TRAIT_CARD_TEXT.onetoolAgain : TRAIT_CARD_TEXT.onetoolFirst;
@@ -334,7 +330,7 @@ export function checkAdapt(g: Game): boolean {
 /** Season end: a veteran of 32 with three all-star selections. */
 export function checkMentorVeteran(g: Game): boolean {
   const S = g.S;
-  if (S.traits.mentor || S.age < 32 || allStarCount(S) < 3) return false;
+  if (S.traits.mentor || S.age < 32 || careerAllStars(S) < 3) return false;
   traitCard(g, 'mentor', TRAIT_N.mentor, unlockBody(S, 'mentor'));
   return true;
 }
@@ -478,7 +474,7 @@ export function lockerTraitNotes(S: CareerState, standing: number, importantMate
 export function revokeGenius(S: CareerState): boolean {
   const integ = (S.systems as unknown as { integrity?: { geniusSource?: unknown } }).integrity;
   const src = integ?.geniusSource;
-  if (typeof src !== 'string' || !src.startsWith('doping')) return false;
+  if (src !== 'doping') return false;
   return removeTrait(S, 'genius', TRAIT_N.genius);
 }
 

@@ -65,7 +65,7 @@ export function amateurSeason(g: Game): void {
   const S = g.S;
   if (S.seasonFactor === 0) {
     g.ui.card('bad', '', '整季只能在場邊看著隊友比賽。');
-    addYearRow(S, { year: S.year, age: S.age, team: rowTeam(S), line: '傷缺全季', inj: true, st: null });
+    addYearRow(S, { y: S.year, age: S.age, tm: rowTeam(S), line: '傷缺全季', inj: true });
     nextStep(g);
     return;
   }
@@ -88,7 +88,7 @@ export function amateurSeason(g: Game): void {
     }
   }
   S.pool += total;
-  addYearRow(S, { year: S.year, age: S.age, team: rowTeam(S), line: logParts.join('、'), inj: false, st: null });
+  addYearRow(S, { y: S.year, age: S.age, tm: rowTeam(S), line: logParts.join('、'), inj: false });
   g.ui.card('', '年度大賽', [...cardLines, `獲得能力點 ${total} 點，季末統一分配。能力越高，大賽收穫越多。`]);
   g.ui.board(1);
   // International play has nothing for amateurs; the year goes on.

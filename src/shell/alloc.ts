@@ -241,24 +241,21 @@ function showFace(d: HTMLElement, face: number): void {
  * flashes. Only a picture: the game's dice are the seeded ones throughout.
  */
 function tumble(session: AllocSession, dice: HTMLElement[], rand: () => number): void {
-  const start = Date.now();
   const settled = dice.map(() => false);
+  const alive = (): boolean => !session.closed && dice[0].isConnected;
+  const settle = (i: number): void => {
+    if (settled[i]) return;
+    settled[i] = true;
+    const d = dice[i];
+    showFace(d, session.dice[i]);
+    d.classList.remove('rolling');
+    if (session.dice[i] === 6 && alive()) d.classList.add('flash');
+    if (settled.every(Boolean)) clearInterval(timer);
+  };
   dice.forEach((d) => d.classList.add('rolling'));
   const timer = setInterval(() => {
-    const alive = !session.closed && dice[0].isConnected;
-    const t = Date.now() - start;
-    dice.forEach((d, i) => {
-      if (settled[i]) return;
-      if (!alive || t >= settleMs(i)) {
-        settled[i] = true;
-        const face = session.dice[i];
-        showFace(d, face);
-        d.classList.remove('rolling');
-        if (alive && face === 6) d.classList.add('flash');
-        return;
-      }
-      showFace(d, 1 + Math.floor(rand() * 6));
-    });
-    if (settled.every(Boolean)) clearInterval(timer);
+    if (!alive()) { dice.forEach((_d, i) => settle(i)); return; }
+    dice.forEach((d, i) => { if (!settled[i]) showFace(d, 1 + Math.floor(rand() * 6)); });
   }, TUMBLE_MS);
+  dice.forEach((_d, i) => setTimeout(() => settle(i), settleMs(i)));
 }

@@ -1,0 +1,120 @@
+// The allocation panel in the page: dice with faces, rows as buttons, undo to
+// the first placement, confirm, the tumbling dice, and the full-screen
+// overlay form with large text on the narrow layout.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openPage, baseURL, startCareer, shot, PHONE, DESKTOP } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+/** Start a career and open the first pre-season allocation. */
+async function openAlloc(page: Page, pos = 'P'): Promise<number> {
+  await page.goto(baseURL());
+  await startCareer(page, { seed: 'alloc-e2e', pos });
+  const btn = page.locator('#act .opt.main', { hasText: '分配訓練成果' });
+  const caption = (await btn.textContent()) ?? '';
+  const n = Number(/（(\d+) 顆骰）/.exec(caption)?.[1]);
+  await btn.click();
+  return n;
+}
+
+const state = (page: Page) => page.evaluate(() => ({
+  faces: [...document.querySelectorAll<HTMLElement>('.die')].map((d) => Number(d.dataset.face)),
+  shown: [...document.querySelectorAll<HTMLElement>('.die')].map((d) => d.querySelectorAll('.pip.on').length),
+  used: [...document.querySelectorAll('.die')].map((d) => d.classList.contains('used')),
+  active: [...document.querySelectorAll('.die')].findIndex((d) => d.classList.contains('active')),
+  rolling: document.querySelectorAll('.die.rolling').length,
+  rows: [...document.querySelectorAll<HTMLElement>('.arow')].map((r) => ({
+    key: r.dataset.key, role: r.getAttribute('role'), label: r.getAttribute('aria-label'),
+    val: r.querySelector('.arow-val')?.textContent, bank: (r.querySelector('.arow-bank') as HTMLElement | null)?.hidden ? null : r.querySelector('.arow-bank')?.textContent,
+  })),
+  undo: (document.querySelector('.alloc-undo') as HTMLButtonElement | null)?.disabled,
+  confirm: (document.querySelector('.alloc-confirm') as HTMLElement | null)?.hidden === false ? document.querySelector('.alloc-confirm')?.textContent : null,
+}));
+
+describe('allocation panel', () => {
+  it('places dice by click, Enter and Space, undoes to the first placement and confirms', async () => {
+    const { page, errors, csp } = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'reduce' });
+    const n = await openAlloc(page);
+    expect(await page.locator('#act .act-title').textContent()).toBe('分配訓練成果（點骰套用｜球探量表：60/70/75 以上成長遞減）');
+    let s = await state(page);
+    expect(s.faces).toHaveLength(n);
+    expect(s.faces.every((f) => f >= 1 && f <= 6)).toBe(true);
+    expect(s.shown).toEqual(s.faces);
+    expect([s.active, s.rolling, s.undo, s.confirm]).toEqual([0, 0, true, null]);
+    expect(s.rows.map((r) => r.key)).toEqual(['sta', 'vel', 'ctl', 'brk']);
+    expect(s.rows.every((r) => r.role === 'button' && /^.+目前 \d+，分配目前骰子點$/.test(r.label ?? ''))).toBe(true);
+    const before = s.rows.map((r) => r.val);
+
+    await page.locator('.arow[data-key="vel"]').click();
+    await page.locator('.arow[data-key="ctl"]').focus();
+    await page.keyboard.press('Enter');
+    await shot(page, 'alloc-panel-desktop');
+    s = await state(page);
+    expect(s.used.slice(0, 2)).toEqual([true, true]);
+    expect(s.undo).toBe(false);
+    if (n > 2) {
+      await page.keyboard.press(' ');
+      expect((await state(page)).used[2]).toBe(true);
+      await page.locator('.alloc-undo').click();
+    }
+    await page.locator('.alloc-undo').click();
+    await page.locator('.alloc-undo').click();
+    s = await state(page);
+    expect([s.used.some(Boolean), s.active, s.undo]).toEqual([false, 0, true]);
+    expect(s.rows.map((r) => r.val)).toEqual(before);
+
+    for (let i = 0; i < n; i++) await page.locator('.arow[data-key="sta"]').click();
+    s = await state(page);
+    expect(s.confirm).toBe('確認 ▸');
+    expect(s.rows.every((r) => r.role === null)).toBe(true);
+    await page.locator('.alloc-confirm').click();
+    await expect.poll(() => page.locator('.alloc').count()).toBe(0);
+    expect(await page.locator('#act .opt').count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    expect(await csp()).toEqual([]);
+  });
+
+  it('tumbles the dice unless the player prefers less motion, then settles on the real faces', async () => {
+    const { page, errors } = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'no-preference' });
+    const n = await openAlloc(page, 'IF');
+    expect((await state(page)).rolling).toBe(n);
+    await expect.poll(async () => (await state(page)).rolling, { timeout: 3000 }).toBe(0);
+    const s = await state(page);
+    expect(s.shown).toEqual(s.faces);
+    expect(s.rows).toHaveLength(8);
+    expect(errors).toEqual([]);
+  });
+
+  it('uses the full-screen overlay with large text on the phone layout, and keeps placements when it moves', async () => {
+    const { page, errors } = await openPage(browser, { viewport: PHONE, reducedMotion: 'reduce' });
+    await page.addInitScript(() => { try { localStorage.setItem('tandrel-big-text', '1'); } catch { /* storage refused */ } });
+    const n = await openAlloc(page, 'OF');
+    await page.locator('#alloc-full').waitFor({ state: 'visible' });
+    expect(await page.locator('#af-title').textContent()).toContain('訓練成果');
+    expect(await page.locator('#af-body .arow').count()).toBe(8);
+    expect(await page.locator('#act .alloc-cue').textContent()).toBe(`剩餘 ${n} 顆骰子未分配`);
+    await page.locator('#af-body .arow[data-key="pow"]').click();
+    expect(await page.locator('#act .alloc-cue').textContent()).toBe(`剩餘 ${n - 1} 顆骰子未分配`);
+    await shot(page, 'alloc-overlay-phone');
+
+    await page.locator('#af-close').click();
+    await expect.poll(() => page.locator('#alloc-full').isVisible()).toBe(false);
+    await page.locator('#act .alloc-reopen').click();
+    await page.locator('#alloc-full').waitFor({ state: 'visible' });
+    expect((await state(page)).used[0]).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#alloc-full').isVisible()).toBe(false);
+
+    // Back to standard text from the menu: the live parts move into the panel.
+    await page.locator('#btn-menu').click();
+    await page.locator('.modal-box button', { hasText: '切回標準字級' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#act .arow').count()).toBe(8);
+    expect(await page.locator('#alloc-full').isVisible()).toBe(false);
+    expect((await state(page)).used[0]).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

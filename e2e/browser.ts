@@ -1,0 +1,112 @@
+// Shared browser helpers: Chromium from PATH or CHROMIUM_PATH (never a
+// download), a page that records errors, dialogs and policy violations, and
+// a player that clicks through decisions.
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { inject } from 'vitest';
+
+export const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export function findChromium(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, args: ARGS });
+}
+
+export const baseURL = (): string => inject('baseURL');
+export const distDir = (): string => inject('distDir');
+
+export interface Watched {
+  page: Page;
+  errors: string[];
+  dialogs: string[];
+  /** Policy violations seen by the page. */
+  csp(): Promise<string[]>;
+}
+
+export const DESKTOP = { width: 1280, height: 860 };
+export const PHONE = { width: 390, height: 844 };
+
+/** A new page in its own context that records console errors, page errors, dialogs and policy violations. */
+export async function openPage(browser: Browser, opts: BrowserContextOptions = {}): Promise<Watched> {
+  const ctx = await browser.newContext({ viewport: DESKTOP, ...opts });
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __csp: string[] };
+    w.__csp = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('dialog', (d) => { dialogs.push(`${d.type()}: ${d.message()}`); void d.accept(); });
+  return {
+    page, errors, dialogs,
+    csp: () => page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []),
+  };
+}
+
+/** Take one step: the primary option, else an open ability row, else the first enabled option. */
+export async function step(page: Page): Promise<boolean> {
+  for (const sel of [
+    '#act .opt.main:not([disabled]):visible',
+    '#af-body .opt.main:not([disabled]):visible',
+    '.arow.open:visible',
+    '#act .opt:not([disabled]):not(.alloc-undo):visible',
+  ]) {
+    const b = page.locator(sel).first();
+    if (await b.count()) { await b.click(); return true; }
+  }
+  return false;
+}
+
+/** The career has ended. */
+export const isDone = (page: Page): Promise<boolean> =>
+  page.evaluate(() => !!document.querySelector('.tl-card') || [...document.querySelectorAll('.card-t')].some((t) => t.textContent === '生涯落幕'));
+
+/** Click through to the end of the career; returns the number of steps. */
+export async function playToEnd(page: Page, limit = 4000): Promise<number> {
+  let n = 0;
+  while (n < limit) {
+    if (await isDone(page)) return n;
+    if (!(await step(page))) break;
+    n++;
+  }
+  if (await isDone(page)) return n;
+  throw new Error(`the career did not end after ${n} steps`);
+}
+
+/** Start a career from the start screen. */
+export async function startCareer(page: Page, opts: { name?: string; pos?: string; seed?: string } = {}): Promise<void> {
+  if (opts.name !== undefined) await page.fill('#in-name', opts.name);
+  if (opts.pos) await page.click(`#seg-pos button[data-pos="${opts.pos}"]`);
+  if (opts.seed !== undefined) await page.fill('#seed-show', opts.seed);
+  await page.click('#btn-start');
+  await page.locator('#board').waitFor({ state: 'visible' });
+}
+
+/** Text of the whole log, for comparing two runs. */
+export const logText = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('log')?.textContent ?? '');
+
+const SHOTS = fileURLToPath(new URL('./shots/', import.meta.url));
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}

@@ -1,0 +1,153 @@
+// Whole careers in the page: clicked through to the end with no console
+// error or policy violation, the scoreboard, the timeline and the log.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+describe('a whole career', () => {
+  it.each([
+    ['desktop', undefined, 'P'],
+    ['phone', PHONE, 'OF'],
+  ] as const)('on the %s clicks through to its end cleanly', async (label, viewport, pos) => {
+    const w = await openPage(browser, viewport ? { viewport } : {});
+    const { page } = w;
+    await page.goto(`${baseURL()}?seed=e2e-${label}`);
+    await startCareer(page, { name: '王柏融', pos });
+    const steps = await playToEnd(page);
+    expect(steps).toBeGreaterThan(20);
+    expect(w.errors).toEqual([]);
+    expect(await w.csp()).toEqual([]);
+    expect(w.dialogs).toEqual([]);
+
+    // every year has its block and its timeline entry; older years are folded
+    const years = await page.locator('#log .yr').count();
+    expect(years).toBeGreaterThan(10);
+    expect(await page.locator('#tl-list .tl-item').count()).toBe(years);
+    expect(await page.locator('#tl-strip .tl-chip').count()).toBe(years);
+    expect(await page.locator('#log .yr.folded').count()).toBe(years - 2);
+    const marks = await page.locator('#log .yr .yr-mark').allTextContents();
+    expect(marks.slice(0, -2).every((m) => m === ' ▸')).toBe(true);
+
+    // the end: timeline card, the retirement note, an empty action panel
+    expect(await page.locator('.tl-card .tlc-band').count()).toBeGreaterThan(0);
+    expect(await page.locator('.tl-card .tlc-m').count()).toBeGreaterThanOrEqual(1);
+    expect(await page.locator('#tl-list .tl-item.now .tl-note').textContent()).toBe('引退');
+    expect(await page.locator('#act button').count()).toBe(0);
+    await shot(page, `end-${label === 'desktop' ? 1280 : 390}`);
+
+    // a finished career lets the page go without asking
+    await page.reload();
+    await page.locator('#btn-start').waitFor({ state: 'visible' });
+    expect(w.dialogs).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the narrative surface', () => {
+  it('runs an option once however fast it is clicked', async () => {
+    const once = await openPage(browser);
+    const twice = await openPage(browser);
+    for (const p of [once.page, twice.page]) {
+      await p.goto(`${baseURL()}?seed=double`);
+      await startCareer(p, { name: '林安可', pos: 'IF' });
+    }
+    for (let i = 0; i < 25; i++) {
+      await step(once.page);
+      const b = twice.page.locator('#act .opt.main:visible').first();
+      if (await b.count()) {
+        await b.evaluate((el) => { (el as HTMLButtonElement).click(); (el as HTMLButtonElement).click(); });
+      } else {
+        await step(twice.page);
+      }
+    }
+    expect(await logText(twice.page)).toBe(await logText(once.page));
+    await once.page.context().close();
+    await twice.page.context().close();
+  });
+
+  it('updates the scoreboard, lights the phase lamp and jumps from the timeline', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await page.goto(`${baseURL()}?seed=board`);
+    await startCareer(page, { name: '陳傑憲', pos: 'C' });
+    expect(await page.textContent('#bd-name .bd-tags')).toMatch(/^捕手·/);
+    expect(await page.textContent('#bd-team')).toMatch(/（高一）$/);
+    expect(await page.textContent('#bd-age')).toBe('16');
+    expect(await page.textContent('#bd-year')).toBe('2026');
+    expect(Number(await page.textContent('#bd-ovr'))).toBeGreaterThan(0);
+    expect(await page.textContent('#bd-sal-lbl')).toBe('生涯薪(萬)');
+    expect(await page.locator('.lamp.on').count()).toBe(1);
+    // the salary tip: keyboard focus shows it, leaving hides it
+    await page.focus('#btn-menu');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('bd-sal-cell');
+    expect(await page.isVisible('#bd-sal-tip')).toBe(true);
+    expect(await page.textContent('#bd-sal-tip')).toBe('0萬 台幣');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.isVisible('#bd-sal-tip')).toBe(false);
+    // hover shows it too
+    await page.hover('#bd-sal-cell');
+    expect(await page.isVisible('#bd-sal-tip')).toBe(true);
+    await page.mouse.move(5, 500);
+    expect(await page.isVisible('#bd-sal-tip')).toBe(false);
+
+    let guard = 0;
+    while ((await page.locator('#log .yr').count()) < 4 && guard++ < 400) await step(page);
+    expect(await page.textContent('#bd-year')).toBe('2029');
+    // the timeline groups by era and jumps to a folded year's block, by click and by Enter
+    expect(await page.locator('#tl-list .tl-era-h').first().textContent()).toMatch(/^高中 · /);
+    const first = page.locator('#tl-list .tl-item').first();
+    expect(await first.getAttribute('aria-label')).toMatch(/^前往 2026 年 高一/);
+    expect(await page.locator('#log .yr').first().evaluate((e) => e.classList.contains('folded'))).toBe(true);
+    await first.focus();
+    await page.keyboard.press('Enter');
+    expect(await page.locator('#log .yr').first().evaluate((e) => e.classList.contains('folded'))).toBe(false);
+    const gap = await page.evaluate(() => {
+      const board = document.getElementById('board')!.getBoundingClientRect();
+      const yr = document.querySelector('#log .yr')!.getBoundingClientRect();
+      return Math.round(yr.top - board.bottom);
+    });
+    expect(Math.abs(gap - 10)).toBeLessThanOrEqual(1);
+    // a heading folds and unfolds by keyboard
+    const head = page.locator('#log .yr .yr-h').first();
+    await head.focus();
+    await page.keyboard.press('Space');
+    expect(await head.getAttribute('aria-expanded')).toBe('false');
+    expect(await head.getAttribute('aria-label')).toMatch(/^展開或收合 2026 年 · 16 歲 · 高一$/);
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the timeline strip and folds the action panel on the phone', async () => {
+    const w = await openPage(browser, { viewport: PHONE });
+    const { page } = w;
+    await page.goto(`${baseURL()}?seed=strip`);
+    await startCareer(page, { name: '古林睿煬', pos: 'P' });
+    expect(await page.isVisible('#tl-strip')).toBe(true);
+    expect(await page.isVisible('#tl-list')).toBe(false);
+    expect(await page.isVisible('#trait-side')).toBe(false);
+    expect(await page.locator('#tl-strip .tl-chip.now').getAttribute('aria-label')).toBe('前往 2026 年紀錄');
+    const pos = await page.evaluate(() => getComputedStyle(document.getElementById('act-wrap')!).position);
+    expect(pos).toBe('fixed');
+    const toggle = page.locator('#act-toggle');
+    expect(await toggle.textContent()).toBe('⌄ 收合選項');
+    await toggle.click();
+    expect(await toggle.textContent()).toBe('⌃ 展開選項');
+    expect(await page.locator('#act .opt:visible').count()).toBe(0);
+    await toggle.click();
+    await toggle.click();
+    // a new decision unfolds the panel again
+    await page.evaluate(() => {
+      const b = document.querySelector<HTMLButtonElement>('#act .opt.main') ?? document.querySelector<HTMLButtonElement>('#act .opt');
+      b?.click();
+    });
+    await page.waitForFunction(() => document.getElementById('act-toggle')?.textContent === '⌄ 收合選項');
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,127 @@
+// Outside input stays text, the built page admits only its own resources,
+// and the static server keeps to dist/.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { request } from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { launch, openPage, startCareer, step, baseURL, distDir } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+const NAME = '<img src=x onerror=alert(1)>';
+const SEED = `"'<>&😀`;
+
+describe('outside input', () => {
+  it('shows a markup name and an address seed as plain text and runs no script', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await page.goto(`${baseURL()}?seed=${encodeURIComponent(SEED)}`);
+    expect(await page.inputValue('#seed-show')).toBe(SEED);
+    // the name field holds 10 characters: the career is named by the first ten, shown as typed
+    await startCareer(page, { name: NAME });
+    for (let i = 0; i < 6; i++) await step(page);
+    const nameShown = await page.textContent('#bd-name .bd-n');
+    expect(nameShown).toBe(NAME.slice(0, 10));
+    expect(await page.locator('#log img, #board img, #act img').count()).toBe(0);
+    expect(await page.textContent('#tl-seed')).toBe(`種子 ${SEED}`);
+    // the address carries the seed percent-encoded and reads back unchanged
+    const url = new URL(page.url());
+    expect(url.search).toBe(`?seed=${encodeURIComponent(SEED)}`);
+    expect(url.searchParams.get('seed')).toBe(SEED);
+    // the birth card shows the name as text
+    const birth = await page.locator('.card', { hasText: '球員誕生' }).first().textContent();
+    expect(birth).toContain(NAME.slice(0, 10));
+    expect(w.dialogs).toEqual([]);
+    expect(w.errors).toEqual([]);
+    expect(await w.csp()).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps a whole markup name from a replay request as text', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await page.goto(baseURL());
+    await page.evaluate((n) => sessionStorage.setItem('tandrel-replay-current', JSON.stringify({ name: n, pos: 'OF', seed: '<script>alert(1)</script>' })), NAME);
+    await page.reload();
+    await page.locator('#board').waitFor({ state: 'visible' });
+    expect(await page.textContent('#bd-name .bd-n')).toBe(NAME.slice(0, 10));
+    expect(await page.textContent('#tl-seed')).toBe('種子 <script>alert(1)</script>');
+    expect(await page.locator('#log script, #log img').count()).toBe(0);
+    expect(w.dialogs).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the built page', () => {
+  it('carries a strict policy, publishes its manifest and disables external links', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await page.goto(baseURL());
+    const csp = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("require-trusted-types-for 'script'");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(csp).not.toContain('unsafe-eval');
+    expect(await page.locator('script:not([src])').count()).toBe(0);
+    // eval and markup sinks are refused
+    const blocked = await page.evaluate(() => {
+      const out: string[] = [];
+      try { (0, eval)('1'); out.push('eval ran'); } catch { out.push('eval blocked'); }
+      try { document.body.insertAdjacentHTML('beforeend', '<b>x</b>'); out.push('html sink ran'); } catch { out.push('html sink blocked'); }
+      return out;
+    });
+    expect(blocked).toEqual(['eval blocked', 'html sink blocked']);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) return null;
+      return (await fetch(link.href)).json();
+    });
+    expect(manifest).toMatchObject({ name: 'Tandrel - 翠壘記', short_name: 'Tandrel', lang: 'zh-Hant', display: 'standalone', start_url: baseURL() });
+    expect(await page.getAttribute('html', 'data-shell')).toBe('offline');
+    const links = page.locator('a[data-external]');
+    expect(await links.count()).toBe(2);
+    for (const a of await links.all()) {
+      expect(await a.getAttribute('href')).toBeNull();
+      expect(await a.getAttribute('aria-disabled')).toBe('true');
+      expect(await a.getAttribute('title')).toBe('離線版不開啟外部連結');
+    }
+    const before = page.url();
+    await links.first().click();
+    expect(page.url()).toBe(before);
+    for (const icon of ['app-icon-48.png', 'app-icon-192.png', 'app-icon.png']) {
+      const r = await page.request.get(new URL(icon, baseURL()).href);
+      expect(r.status()).toBe(200);
+      expect(r.headers()['content-type']).toBe('image/png');
+    }
+    await page.context().close();
+  });
+
+  it('opens from a local file without a manifest', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await page.goto(pathToFileURL(join(distDir(), 'index.html')).href);
+    await page.locator('#btn-start').waitFor({ state: 'visible' });
+    expect(await page.textContent('#ver-badge')).toMatch(/^v\d/);
+    expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
+    await page.click('#btn-start');
+    await page.locator('#board').waitFor({ state: 'visible' });
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the server refuses paths outside dist/', async () => {
+    const u = new URL(baseURL());
+    const get = (path: string): Promise<number> => new Promise((ok, fail) => {
+      const r = request({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => { res.resume(); ok(res.statusCode ?? 0); });
+      r.on('error', fail);
+      r.end();
+    });
+    expect(await get('/')).toBe(200);
+    for (const p of ['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/..%5cpackage.json']) {
+      expect([403, 404]).toContain(await get(p));
+    }
+  });
+});
