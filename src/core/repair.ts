@@ -146,6 +146,7 @@ function fixArc(v: unknown): unknown {
     lastYear: yearOrNull,
     status: oneOf(['active', 'complete'], 'active'),
     outcome: oneOf(['good', 'bad', null], null),
+    personId: optStr,
   });
   if ((v.step as number) >= length) v.status = 'complete';
   return v;

@@ -81,6 +81,8 @@ export interface ArcRecord {
   lastYear: number | null;
   status: 'active' | 'complete';
   outcome: 'good' | 'bad' | null;
+  /** Id of the person the arc is about (a rival, important teammate or mentor). */
+  personId?: string;
 }
 
 export interface HistoryRow {
