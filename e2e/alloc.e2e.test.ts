@@ -27,7 +27,7 @@ const state = (page: Page) => page.evaluate(() => ({
   active: [...document.querySelectorAll('.die')].findIndex((d) => d.classList.contains('active')),
   rolling: document.querySelectorAll('.die.rolling').length,
   rows: [...document.querySelectorAll<HTMLElement>('.arow')].map((r) => ({
-    key: r.dataset.key, role: r.getAttribute('role'), label: r.getAttribute('aria-label'),
+    key: r.dataset.key, role: r.querySelector('.arow-name')?.getAttribute('role'), label: r.querySelector('.arow-name')?.getAttribute('aria-label'),
     val: r.querySelector('.arow-val')?.textContent, bank: (r.querySelector('.arow-bank') as HTMLElement | null)?.hidden ? null : r.querySelector('.arow-bank')?.textContent,
   })),
   undo: (document.querySelector('.alloc-undo') as HTMLButtonElement | null)?.disabled,
@@ -49,7 +49,7 @@ describe('allocation panel', () => {
     const before = s.rows.map((r) => r.val);
 
     await page.locator('.arow[data-key="vel"]').click();
-    await page.locator('.arow[data-key="ctl"]').focus();
+    await page.locator('.arow[data-key="ctl"] [role="button"]').focus();
     await page.keyboard.press('Enter');
     await shot(page, 'alloc-panel-desktop');
     s = await state(page);
@@ -69,7 +69,7 @@ describe('allocation panel', () => {
     for (let i = 0; i < n; i++) await page.locator('.arow[data-key="sta"]').click();
     s = await state(page);
     expect(s.confirm).toBe('確認 ▸');
-    expect(s.rows.every((r) => r.role === null)).toBe(true);
+    expect(s.rows.every((r) => r.role === null && r.label === null)).toBe(true);
     await page.locator('.alloc-confirm').click();
     await expect.poll(() => page.locator('.alloc').count()).toBe(0);
     expect(await page.locator('#act .opt').count()).toBeGreaterThan(0);

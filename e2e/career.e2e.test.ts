@@ -35,8 +35,9 @@ describe('a whole career', () => {
     // the end: timeline card, the retirement note, an empty action panel
     expect(await page.locator('.tl-card .tlc-band').count()).toBeGreaterThan(0);
     expect(await page.locator('.tl-card .tlc-m').count()).toBeGreaterThanOrEqual(1);
-    expect(await page.locator('#tl-list .tl-item.now .tl-note').textContent()).toBe('引退');
+    expect(await page.locator('#tl-list .tl-item.now .tl-note').textContent()).toBe('，引退');
     expect(await page.locator('#act button').count()).toBe(0);
+    await page.waitForTimeout(400);
     await shot(page, `end-${label === 'desktop' ? 1280 : 390}`);
 
     // a finished career lets the page go without asking
@@ -84,7 +85,6 @@ describe('the narrative surface', () => {
     // the salary tip: keyboard focus shows it, leaving hides it
     await page.focus('#btn-menu');
     await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('bd-sal-cell');
     expect(await page.isVisible('#bd-sal-tip')).toBe(true);
     expect(await page.textContent('#bd-sal-tip')).toBe('0萬 台幣');
@@ -102,7 +102,7 @@ describe('the narrative surface', () => {
     // the timeline groups by era and jumps to a folded year's block, by click and by Enter
     expect(await page.locator('#tl-list .tl-era-h').first().textContent()).toMatch(/^高中 · /);
     const first = page.locator('#tl-list .tl-item').first();
-    expect(await first.getAttribute('aria-label')).toMatch(/^前往 2026 年 高一/);
+    expect(await first.evaluate((b) => b.textContent)).toMatch(/^前往 2026 年 高一/);
     expect(await page.locator('#log .yr').first().evaluate((e) => e.classList.contains('folded'))).toBe(true);
     await first.focus();
     await page.keyboard.press('Enter');
@@ -131,7 +131,7 @@ describe('the narrative surface', () => {
     expect(await page.isVisible('#tl-strip')).toBe(true);
     expect(await page.isVisible('#tl-list')).toBe(false);
     expect(await page.isVisible('#trait-side')).toBe(false);
-    expect(await page.locator('#tl-strip .tl-chip.now').getAttribute('aria-label')).toBe('前往 2026 年紀錄');
+    expect(await page.locator('#tl-strip .tl-chip.now').textContent()).toBe('前往 2026 年紀錄');
     const pos = await page.evaluate(() => getComputedStyle(document.getElementById('act-wrap')!).position);
     expect(pos).toBe('fixed');
     const toggle = page.locator('#act-toggle');

@@ -36,6 +36,8 @@ export function confirmText(session: Pick<AllocSession, 'cappedConfirm'>): strin
 interface RowEls {
   key: string;
   row: HTMLElement;
+  /** The row's button: the ability name, named by the row's label. */
+  name: HTMLElement;
   val: HTMLElement;
   pot: HTMLElement;
   fill: HTMLElement;
@@ -109,14 +111,14 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       redraw();
     };
     row.addEventListener('click', take);
-    row.addEventListener('keydown', (e) => {
+    name.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
         take();
       }
     });
     list.append(row);
-    return { key: r.key, row, val, pot, fill, mark, bank, cap };
+    return { key: r.key, row, name, val, pot, fill, mark, bank, cap };
   });
 
   const bottom = mk('div', 'alloc-bottom');
@@ -164,16 +166,14 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       els.cap.hidden = !r.capped;
       els.row.classList.toggle('capped', r.capped);
       els.row.classList.toggle('open', r.canPlace);
+      // The whole row takes a click; the keyboard and assistive technology
+      // reach it through its name, a button labelled with the row's label.
       if (r.canPlace) {
-        els.row.setAttribute('role', 'button');
-        els.row.tabIndex = 0;
-        els.row.setAttribute('aria-label', rowLabel(session, r));
-        els.row.removeAttribute('aria-disabled');
+        els.name.setAttribute('role', 'button');
+        els.name.tabIndex = 0;
+        els.name.setAttribute('aria-label', rowLabel(session, r));
       } else {
-        els.row.removeAttribute('role');
-        els.row.removeAttribute('tabindex');
-        els.row.setAttribute('aria-label', `${r.name}目前 ${r.value}${r.capped ? '，已達上限' : ''}`);
-        els.row.setAttribute('aria-disabled', 'true');
+        for (const a of ['role', 'tabindex', 'aria-label']) els.name.removeAttribute(a);
       }
     });
 
@@ -188,10 +188,10 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     // Keyboard focus stays where the player is: a row that stopped taking
     // dice (or an undo that went dim) hands it to the next sensible control.
     if (focused instanceof HTMLElement && parts.contains(focused)) {
-      const lost = (focused.classList.contains('arow') && !focused.classList.contains('open'))
+      const lost = (focused.classList.contains('arow-name') && !focused.hasAttribute('tabindex'))
         || (focused === undo && undo.disabled);
       if (lost) {
-        const next = canConfirm ? confirm : rows.find((x) => x.row.classList.contains('open'))?.row ?? undo;
+        const next = canConfirm ? confirm : rows.find((x) => x.row.classList.contains('open'))?.name ?? undo;
         next.focus({ preventScroll: true });
       }
     }

@@ -34,8 +34,10 @@ function wireSettings(app: App): void {
 function wireKeys(app: App): void {
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') {
-      if (app.modal.isOpen) { e.preventDefault(); app.modal.close(); return; }
-      if (app.page.overlayOpen()) { e.preventDefault(); app.page.closeOverlay(); }
+      if (!app.modal.isOpen && !app.page.overlayOpen()) return;
+      e.preventDefault();
+      app.modal.close();
+      app.page.closeOverlay();
       return;
     }
     if (e.key === 'Tab' && app.modal.isOpen) app.modal.trapTab(e);

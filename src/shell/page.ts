@@ -81,6 +81,8 @@ export class PageSurface implements Surface {
     const c = this.timeline.card();
     if (!c) return;
     this.log.append(c);
+    // the newest milestones sit at the right end of a wide axis: start there
+    nextFrame(() => { const sc = c.querySelector('.tlc-scroll'); if (sc) sc.scrollLeft = sc.scrollWidth; });
     this.scrollBottom();
   }
 

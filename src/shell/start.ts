@@ -68,6 +68,8 @@ export function startCareer(app: App): void {
   byId('act').hidden = false;
   app.applyLayout();
   window.scrollTo({ top: 0, behavior: 'instant' });
+  // the start button is gone: the first decision takes the keyboard focus
+  app.page.act.keepFocus();
   beginCareer(g);
 }
 

@@ -11,6 +11,9 @@ import {
 
 export type Entry = TlEntry<YearBlock>;
 
+/** Text for assistive technology only. */
+const sr = (text: string): HTMLElement => el('span', { class: 'sr', text });
+
 const BAND_TONES = ['info', 'good', 'accent', 'dim'] as const;
 
 export class Timeline {
@@ -61,16 +64,18 @@ export class Timeline {
       for (let i = era.start; i < era.start + era.years; i++) {
         const e = this.TL[i];
         const live = this.log.has(e.el);
+        // The accessible name reads "前往 {year} 年 {stage}，{note}"; the
+        // words that are not shown are visually hidden text, not a label.
         const b = el('button', {
           class: `tl-item${i === last ? ' now' : ''}${live ? '' : ' gone'}`,
-          attrs: { 'data-tl': String(i), 'aria-label': `前往 ${e.year} 年 ${e.lab}${e.note ? `，${e.note}` : ''}` },
+          attrs: { 'data-tl': String(i) },
         });
         b.type = 'button';
         if (!live) b.setAttribute('aria-disabled', 'true');
         if (i === last) b.setAttribute('aria-current', 'true');
         b.append(el('span', { class: 'tl-dot', attrs: { 'aria-hidden': 'true' } }),
-          el('span', { class: 'tl-y', text: `${e.year} ${e.lab}` }));
-        if (e.note) b.append(el('strong', { class: 'tl-note', text: e.note }));
+          el('span', { class: 'tl-y' }, sr('前往 '), String(e.year), sr(' 年'), ` ${e.lab}`));
+        if (e.note) b.append(el('strong', { class: 'tl-note' }, sr('，'), e.note));
         const li = el('li');
         li.append(b);
         ul.append(li);
@@ -81,9 +86,8 @@ export class Timeline {
     this.TL.forEach((e, i) => {
       const c = el('button', {
         class: `tl-chip${i === last ? ' now' : ''}${this.log.has(e.el) ? '' : ' gone'}`,
-        attrs: { 'data-tl': String(i), 'aria-label': `前往 ${e.year} 年紀錄` },
-        text: `${e.year}${e.note ? '★' : ''}`,
-      });
+        attrs: { 'data-tl': String(i) },
+      }, sr('前往 '), String(e.year), sr(' 年紀錄'), e.note ? el('span', { text: '★', attrs: { 'aria-hidden': 'true' } }) : null);
       c.type = 'button';
       if (i === last) c.setAttribute('aria-current', 'true');
       strip.append(c);
@@ -120,6 +124,7 @@ export class Timeline {
     eras(TL).forEach((era, i) => {
       const band = el('div', `tlc-band b-${BAND_TONES[i % BAND_TONES.length]}`);
       band.style.setProperty('--band-w', `${era.years * lay.perYear}px`);
+      band.title = `${era.label} ${yearSpan(era.first, era.last)}`;
       band.append(el('span', { class: 'tlc-band-l', text: era.label }), el('span', { class: 'tlc-band-y', text: yearSpan(era.first, era.last) }));
       bands.append(band);
     });

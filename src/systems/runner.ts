@@ -1,7 +1,85 @@
-// The system card runner. (Interim: plays nothing.)
+// The system card runner: plays the year's system cards one after another,
+// each with its context paragraph as the active event context, and clears it
+// when the list is done. A card that may not be played now becomes one
+// ordinary event card.
+
 import type { Game } from '../engine/game';
-import type { SystemCard } from '../core/index';
-export function runSystemCards(g: Game, _cards: SystemCard[], k: () => void): void {
-  g.eventCtx = '';
-  k();
+import {
+  INVITATION_LIMITS, canEncounter, recordEncounter, type SystemCard,
+} from '../core/index';
+import { SYSTEM_EVENT_CONTEXT } from '../content/systemCards';
+import {
+  eventCard, playArcStep, playLockerChoice, playMentorOffer, playRivalSeed, playSweetheart, playTeammateBond,
+  type CardPlayer,
+} from './cards';
+import { systemState } from './people';
+
+const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
+  (Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined);
+
+const asEventCard: CardPlayer = (g, _card, done) => eventCard(g, done);
+
+/**
+ * How each card id is played. The business, integrity and injury cards and
+ * the romance card have no family of their own yet: until they do, each is
+ * one ordinary event card.
+ */
+export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
+  hs_sweetheart: playSweetheart,
+  arc_progress: playArcStep,
+  rival_seed: playRivalSeed,
+  mentor_offer: playMentorOffer,
+  teammate_bond: playTeammateBond,
+  locker_choice: playLockerChoice,
+  relationship_arc: asEventCard,
+  agent_pitch: asEventCard,
+  media_rumor: asEventCard,
+  club_promise: asEventCard,
+  integrity_offer: asEventCard,
+  recovery_help: asEventCard,
+  rehab_choice: asEventCard,
+};
+
+/**
+ * Play one card and call `done` once when it is over. Its context paragraph
+ * becomes the active event context. No card, the ordinary event card, a card
+ * refused earlier and still barred, or one past its invitation limit is one
+ * ordinary event card; a card with a limit books its play first, even when it
+ * then falls back.
+ */
+export function resolveSystemCard(g: Game, ev: SystemCard | null | undefined, done: () => void): void {
+  const id = ev && typeof ev.id === 'string' ? ev.id : '';
+  g.eventCtx = own(SYSTEM_EVENT_CONTEXT, id) ?? '';
+  if (!ev || id === '' || id === 'career_random') { eventCard(g, done); return; }
+  const meta = systemState(g);
+  const year = g.S.year;
+  const until = own(meta.encounters.declinedUntil, id);
+  if (typeof until === 'number' && year < until) { eventCard(g, done); return; }
+  const limit = own(INVITATION_LIMITS, id);
+  if (typeof limit === 'number') {
+    if (!canEncounter(meta, id, year, limit)) { eventCard(g, done); return; }
+    recordEncounter(meta, id, year, 0);
+  }
+  const play = own(CARD_PLAYERS, id) ?? asEventCard;
+  play(g, ev, done);
+}
+
+/**
+ * Play the cards in order (a copy of the list is taken), then clear the
+ * active event context and call `done`. Once the career has ended no further
+ * card is played.
+ */
+export function runSystemCards(g: Game, cards: readonly (SystemCard | null)[] | null | undefined, done: () => void): void {
+  const list = Array.isArray(cards) ? [...cards] : [];
+  let i = 0;
+  const next = (): void => {
+    if (i >= list.length || g.S.done) {
+      g.eventCtx = '';
+      done();
+      return;
+    }
+    const card = list[i++];
+    resolveSystemCard(g, card, () => { g.ui.board(1); next(); });
+  };
+  next();
 }

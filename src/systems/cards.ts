@@ -1,0 +1,308 @@
+// The card families about people: the high-school sweetheart, rivals,
+// mentors, important teammates, the locker-room conflict, and the steps of the
+// story arcs they start. Every card calls its continuation exactly once, after
+// the player's choice has been applied; a card that can no longer be played
+// becomes one ordinary event card or ends with no effect.
+
+import type { Game } from '../engine/game';
+import { choose } from '../engine/game';
+import { ABL, POS_AB } from '../engine/tables';
+import { addAb } from '../engine/growth';
+import { ovr } from '../engine/ratings';
+import { BR, dn, effectGrid, hl, lines, up, type Rich } from '../engine/rich';
+import { drawEvents, evOdds, type Mode } from '../events/deck';
+import { cancerFromLocker, unlockMentorArc } from '../events/traits';
+import {
+  addArc, addPerson, convertPerson, initializeChildhood, progressArc,
+  type ArcSystem, type SystemCard,
+} from '../core/index';
+import {
+  LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT, fillText,
+} from '../content/systemCards';
+import {
+  MENTOR_STYLES, arcPerson, declineSystemEncounter, npcName, repChange, rivalArcLength, rivalStrength, systemState,
+} from './people';
+
+/** How a card is played: it shows its decision and calls `done` once when it is over. */
+export type CardPlayer = (g: Game, card: SystemCard, done: () => void) => void;
+
+/** One ordinary event card, then `done`. */
+export const eventCard = (g: Game, done: () => void): void => drawEvents(g, 1, done);
+
+const addPendStat = (g: Game, n: number): void => { g.S.pendStat = (g.S.pendStat ?? 0) + n; };
+const bump = (g: Game, key: string): void => { g.S.traits2[key] = (g.S.traits2[key] ?? 0) + 1; };
+
+// ---------------------------------------------------------------------------
+// The high-school sweetheart
+
+export const playSweetheart: CardPlayer = (g, _card, done) => {
+  const S = g.S;
+  if (S.love.st !== 'single') { eventCard(g, done); return; }
+  const meta = systemState(g);
+  const rel = meta.relationship;
+  const childhood = initializeChildhood(meta, g.rnd.R);
+  if (childhood && !rel.childhoodName) rel.childhoodName = npcName(g, 'sweetheart');
+  const name = childhood && rel.childhoodName ? rel.childhoodName : npcName(g, 'sweetheart');
+  choose(g, `${childhood ? '從小認識的' : '同校的'} ${name} 在練習結束後等你`, [
+    {
+      t: '坦白自己的心意', s: '僅限同齡虛構人物｜建立高中戀情｜成年後才開啟公開人物池', main: true,
+      f: () => {
+        const L = S.love;
+        L.st = 'dating';
+        L.partner = name;
+        L.dyrs = 0;
+        L.sinceYear = S.year;
+        L.hsPartner = true;
+        L.knownBeforeHS = childhood;
+        L.secretDating = true;
+        systemState(g).relationship.childhoodFriend = childhood ? name : null;
+        const scene = childhood ? SWEETHEART_TEXT.sceneChildhood : SWEETHEART_TEXT.sceneSchoolmate;
+        g.ui.card('gold', '高中戀情', lines(
+          fillText(scene, { name }),
+          fillText(SWEETHEART_TEXT.privacy, { trait: childhood ? '青梅竹馬' : '初戀成婚' }),
+        ));
+        done();
+      },
+    },
+    {
+      t: '先把心力留給球隊', s: '不建立戀情｜訓練成績加成 +1',
+      f: () => {
+        declineSystemEncounter(g, 'hs_sweetheart');
+        addPendStat(g, 1);
+        g.ui.card('info', '還不是時候', fillText(SWEETHEART_TEXT.notYet, { name }));
+        done();
+      },
+    },
+  ]);
+};
+
+// ---------------------------------------------------------------------------
+// Arc steps
+
+/** The name of an arc step, by the arc's system. */
+export const ARC_LABEL: Readonly<Record<ArcSystem, string>> = { rival: '正面對決', mentor: '理念磨合', teammate: '關係轉折' };
+const ARC_MODE_CAPTION: Readonly<Record<Mode, string>> = { bold: '全力回應', norm: '照常面對', safe: '保守處理' };
+
+const liveArc = (g: Game, id: string | undefined) =>
+  systemState(g).scheduler.activeArcs.find((a) => a.id === id && a.status !== 'complete');
+
+export const playArcStep: CardPlayer = (g, card, done) => {
+  const arc = liveArc(g, card.arcId);
+  if (!arc) { done(); return; }
+  const odds = evOdds(g.S);
+  const n = Math.min(arc.step + 1, arc.length);
+  const pick = (mode: Mode) => (): void => resolveArcStep(g, arc.id, mode, odds[mode], done);
+  choose(g, `${arc.title}｜${ARC_LABEL[arc.system]} ${n}/${arc.length}`, [
+    { t: ARC_MODE_CAPTION.bold, s: `成功率 ${odds.bold}%｜關係變動 ±2｜能力點 ±2`, warn: true, f: pick('bold') },
+    { t: ARC_MODE_CAPTION.norm, s: `成功率 ${odds.norm}%｜關係變動 ±1｜能力點 ±1`, main: true, f: pick('norm') },
+    { t: ARC_MODE_CAPTION.safe, s: `成功率 ${odds.safe}%｜失敗不扣能力，但關係成長較慢`, f: pick('safe') },
+  ]);
+};
+
+/**
+ * Resolve one arc step in a mode with its success rate: the success draw, the
+ * ability draw, the step itself, what the end of the arc brings (a conversion
+ * draw where one applies), the result card, then `done`.
+ */
+export function resolveArcStep(g: Game, arcId: string, mode: Mode, rate: number, done: () => void): void {
+  const S = g.S;
+  if (!liveArc(g, arcId)) { done(); return; }
+  const m = mode === 'bold' ? 2 : 1;
+  const ok = g.rnd.chance(rate);
+  const k = g.rnd.pick(POS_AB[S.pos]);
+  let change: Rich;
+  if (ok) { addAb(S, k, m); change = up(`+${m}`); }
+  else if (mode === 'safe') change = '0';
+  else { addAb(S, k, -m); change = dn(`-${m}`); }
+
+  const meta = systemState(g);
+  const arc = progressArc(meta, arcId, S.year, ok ? 'good' : 'bad');
+  if (!arc) { done(); return; }
+  const complete = arc.status === 'complete';
+  const found = arcPerson(meta, arc);
+  const people = meta.people;
+  let endLine: string | null = null;
+
+  if (arc.system === 'mentor' && ok) {
+    bump(g, 'mentorFit');
+    if (complete) {
+      unlockMentorArc(S);
+      bump(g, 'mentorLegacy');
+      people.activeMentor = null;
+    }
+  }
+  if (arc.system === 'teammate' && complete && ok && !people.careerPartner && found?.list === 'teammates') {
+    people.careerPartner = found.person.id;
+  }
+  if (arc.system === 'rival' && complete && ok) {
+    if (g.rnd.chance(25) && found?.list === 'rivals' && convertPerson(meta, found.person.id, 'teammate')) {
+      endLine = `多年對決後，${found.person.name} 轉為重要隊友。`;
+    }
+  }
+  if (arc.system === 'teammate' && complete && !ok) {
+    if (g.rnd.chance(30) && found?.list === 'teammates' && convertPerson(meta, found.person.id, 'rival')) {
+      endLine = `理念決裂後，${found.person.name} 轉為宿敵。`;
+    }
+  }
+  if (complete && !endLine) {
+    endLine = arc.system === 'mentor' && ok ? '這段指導已化為永久傳承。'
+      : arc.system === 'teammate' && ok ? '你們成為彼此生涯中最可靠的搭檔候選。'
+        : '這條連續事件已抵達結局。';
+  }
+
+  const body: Rich[] = [`${ARC_LABEL[arc.system]}${ok ? '成功' : '受挫'}（${ARC_MODE_CAPTION[mode]}）：${ABL[k]} `, change];
+  if (endLine) body.push(BR, hl(endLine));
+  g.ui.card(ok ? 'good' : 'bad', `${arc.title}｜${complete ? '結局' : '進展'}`, body);
+  if (complete) g.ui.board();
+  done();
+}
+
+// ---------------------------------------------------------------------------
+// Rivals, mentors, important teammates
+
+export const playRivalSeed: CardPlayer = (g, _card, done) => {
+  const S = g.S;
+  const name = npcName(g, 'rival');
+  const strength = rivalStrength(ovr(S));
+  const length = rivalArcLength(strength);
+  choose(g, `宿敵候選｜${name}`, [
+    {
+      t: '接下這場長期對決', s: `建立宿敵（強度 ${strength}/5）｜勝負會改變彼此關係`, main: true,
+      f: () => {
+        const meta = systemState(g);
+        const id = `rival-${S.year}-${name}`;
+        addPerson(meta, 'rival', { id, name, strength, league: S.org || 'HS' });
+        addArc(meta, { id: `rival-${S.year}`, system: 'rival', length, title: `與 ${name} 的對決`, personId: id });
+        repChange(g, 'attention', 6, 'rival_seed:accept');
+        g.ui.card('good', '宿敵誕生', [
+          fillText(RIVAL_TEXT.accept, { name }),
+          effectGrid([
+            ['立即影響', '媒體關注 +6'],
+            ['事件長度', length === 5 ? '五段連續事件' : '三段連續事件'],
+            ['可能結局', '惺惺相惜、互相超越、決裂，或轉為重要隊友'],
+          ]),
+        ]);
+        done();
+      },
+    },
+    {
+      t: '只把他當普通對手', s: '不建立宿敵｜教練信任 +3',
+      f: () => {
+        declineSystemEncounter(g, 'rival_seed');
+        repChange(g, 'coach', 3, 'rival_seed:decline');
+        g.ui.card('info', '平常心', fillText(RIVAL_TEXT.calm, { name }));
+        done();
+      },
+    },
+  ]);
+};
+
+export const playMentorOffer: CardPlayer = (g, _card, done) => {
+  const S = g.S;
+  const name = npcName(g, 'mentor');
+  const style = g.rnd.pick(MENTOR_STYLES);
+  choose(g, `導師邀請｜${name}（${style.label}）`, [
+    {
+      t: '接受一對一指導', s: '一名現役導師｜理念契合可疊加骰子與保底', main: true,
+      f: () => {
+        const meta = systemState(g);
+        const id = `mentor-${S.year}-${name}`;
+        if (addPerson(meta, 'mentor', { id, name, style: style.key })) {
+          meta.people.activeMentor = name;
+          addArc(meta, { id: `mentor-${S.year}`, system: 'mentor', length: 3, title: `${name} 的指導`, personId: id });
+        }
+        repChange(g, 'coach', 8, 'mentor_offer:accept');
+        g.ui.card('good', '導師關係建立', [
+          fillText(MENTOR_TEXT.accept, { name }),
+          effectGrid([
+            ['指導流派', style.label],
+            ['立即影響', '教練信任 +8'],
+            ['契合成長', '第 1 級保底 +1；第 2 級骰子 +1；第 3 級再保底 +1'],
+            ['完成傳承', '永久骰子 +1 或保底 +1；生涯最多兩份傳承'],
+          ]),
+        ]);
+        done();
+      },
+    },
+    {
+      t: '維持自己的方法', s: '不佔導師名額｜本年訓練成績加成 +1',
+      f: () => {
+        declineSystemEncounter(g, 'mentor_offer');
+        addPendStat(g, 1);
+        g.ui.card('info', '婉拒指導', fillText(MENTOR_TEXT.decline, { name }));
+        done();
+      },
+    },
+  ]);
+};
+
+export const playTeammateBond: CardPlayer = (g, _card, done) => {
+  const S = g.S;
+  const name = npcName(g, 'teammate');
+  choose(g, `重要隊友｜${name}`, [
+    {
+      t: '把默契延伸到場外', s: '建立重要隊友｜關係強度 +1｜最多三名', main: true,
+      f: () => {
+        const meta = systemState(g);
+        const id = `mate-${S.year}-${name}`;
+        addPerson(meta, 'teammate', { id, name });
+        repChange(g, 'locker', 8, 'teammate_bond:accept');
+        addArc(meta, { id: `mate-${S.year}`, system: 'teammate', length: 3, title: `與 ${name} 的默契`, personId: id });
+        g.ui.card('good', '並肩作戰', [
+          fillText(TEAMMATE_TEXT.accept, { name }),
+          effectGrid([
+            ['立即影響', '更衣室聲望 +8'],
+            ['後續', '三段隊友事件；關係夠強可成為唯一生涯搭檔'],
+            ['轉換', '理念決裂可能變宿敵；原宿敵也可能成為重要隊友'],
+          ]),
+        ]);
+        done();
+      },
+    },
+    {
+      t: '維持普通隊友關係', s: '球團信任 +2',
+      f: () => {
+        repChange(g, 'club', 2, 'teammate_bond:decline');
+        g.ui.card('info', '各自準備', fillText(TEAMMATE_TEXT.apart, { name }));
+        done();
+      },
+    },
+  ]);
+};
+
+// ---------------------------------------------------------------------------
+// The locker-room conflict
+
+/** Times in the career the player sided with the club against a teammate. */
+export const lockerHarmCount = (g: Game): number =>
+  systemState(g).people.history.filter((r) => r.type === 'locker_harm').length;
+
+export const playLockerChoice: CardPlayer = (g, _card, done) => {
+  const S = g.S;
+  const mate = npcName(g, 'teammate');
+  const scene = g.rnd.pick(LOCKER_SCENES);
+  const source = `locker_choice:${scene.title}`;
+  choose(g, `休息室衝突｜${scene.title}`, [
+    {
+      t: scene.defend, s: '更衣室 +8｜教練信任 -4', main: true,
+      f: () => {
+        repChange(g, 'locker', 8, `${source}:defend`);
+        repChange(g, 'coach', -4, `${source}:defend`);
+        g.ui.card('good', '先處理事情，再處理人', fillText(scene.defendResult, { mate }));
+        done();
+      },
+    },
+    {
+      t: scene.pressure, s: '教練信任 +7｜球團信任 +3｜更衣室 -6｜反覆選擇可能成為麻煩人物', warn: true,
+      f: () => {
+        repChange(g, 'coach', 7, `${source}:pressure`);
+        repChange(g, 'club', 3, `${source}:pressure`);
+        repChange(g, 'locker', -6, `${source}:pressure`);
+        systemState(g).people.history.push({ type: 'locker_harm', year: S.year });
+        cancerFromLocker(g, lockerHarmCount(g));
+        g.ui.card('bad', '紀律換來的代價', fillText(scene.pressureResult, { mate }));
+        done();
+      },
+    },
+  ], fillText(scene.context, { mate }));
+};
