@@ -20,9 +20,13 @@ function findChromium() {
 
 const chromium = findChromium();
 if (!chromium) {
-  const required = process.env.E2E_REQUIRED === '1';
-  console.log(`browser tests SKIPPED: no Chromium found (looked for CHROMIUM_PATH and "chromium" on PATH)${required ? ' — required here (E2E_REQUIRED=1)' : ''}`);
-  process.exit(required ? 1 : 0);
+  const where = 'looked for CHROMIUM_PATH and "chromium" on PATH';
+  if (process.env.E2E_REQUIRED === '1') {
+    console.error(`browser tests FAILED: no Chromium found (${where}) and E2E_REQUIRED=1`);
+    process.exit(1);
+  }
+  console.log(`browser tests SKIPPED: no Chromium found (${where})`);
+  process.exit(0);
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));

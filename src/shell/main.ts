@@ -70,8 +70,11 @@ function boot(): void {
   publishManifest();
   byId('ver-badge').textContent = APP_VER;
   byId('tl-ver').textContent = APP_VER;
-
-  document.documentElement.classList.remove('boot');
 }
 
-boot();
+try {
+  boot();
+} finally {
+  // the page stays hidden until the stored settings apply, and never longer
+  document.documentElement.classList.remove('boot');
+}
