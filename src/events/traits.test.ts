@@ -7,7 +7,7 @@ import { TRAIT_KEYS, type TraitKey, type CareerState } from '../engine/state';
 import {
   TRAIT_N, TRAIT_FX, traitName, traitTagStyle, teamNick, traitCard, removeTrait, setTrait,
   checkTraitsMid, checkPhoenix, checkGlass, lockerTraitNotes, unlockMentorArc, checkOnetool,
-  checkClubTraits, unlockBody,
+  checkClubTraits, unlockBody, checkYips,
 } from './traits';
 
 function scripted(values: number[]): Rnd {
@@ -154,6 +154,30 @@ describe('unlocking and losing', () => {
     expect(g.S.rainbowLg).toBe('日職');
     expect(traitName(g.S, 'rainbow')).toBe('日職七彩球衣');
     expect(cards(rec).at(-1)).toMatchObject({ tone: 'info', title: '隱藏稱號：日職七彩球衣' });
+  });
+});
+
+describe('season-margin thresholds take a margin at the bar as the bar', () => {
+  // A margin of "exactly par" or "exactly −6" comes out of the stat line with binary noise.
+  const par = 0.3 - (0.1 + 0.2);
+  it.each([
+    ['captain at par', par, true],
+    ['captain a tenth below', -0.1, false],
+  ] as const)('%s', (_l, lastD, want) => {
+    const { g } = fixture({ stage: 'PRO', teamYears: 8, lastD });
+    checkClubTraits(g);
+    expect(g.S.traits.captain).toBe(want);
+  });
+  it.each([
+    ['yips at −6 on paper', -6 + 1e-12, 1, 1],
+    ['no yips trial at −5.9', -5.9, 1, 0],
+    ['no yips trial below half a season', -8, 0.49, 0],
+  ] as const)('%s', (_l, lastD, seasonFactor, draws) => {
+    const { g } = fixture({ stage: 'PRO', lv: 'CPBL1', lastD, seasonFactor });
+    g.rnd = scripted([0.1]);
+    checkYips(g);
+    expect(g.rnd.draws).toBe(draws);
+    expect(g.S.traits.yips).toBe(draws === 1);
   });
 });
 

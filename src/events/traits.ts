@@ -10,6 +10,7 @@ import { hl, lines, type Rich } from '../engine/rich';
 import { teamChip } from '../engine/money';
 import { TEAM_COLOR, LV, isLevel } from '../engine/tables';
 import { toolGap } from '../engine/ratings';
+import { gte, lte } from '../engine/num';
 import { careerAllStars } from '../season/book';
 import { TRAIT_UNLOCK, TRAIT_CARD_TEXT } from '../content/traits';
 
@@ -351,8 +352,9 @@ const RAINBOW: readonly { b: 'CPBL' | 'NPB' | 'MLB'; label: string; limit: numbe
  */
 export function checkClubTraits(g: Game): void {
   const S = g.S;
-  const margin = S.lastD ?? 0;
-  if (!S.traits.captain && S.teamYears >= 8 && margin >= 0 && !S.traits.cancer) {
+  // The margin is a computed figure: a season exactly at par counts as par.
+  const atPar = gte(S.lastD ?? 0, 0);
+  if (!S.traits.captain && S.teamYears >= 8 && atPar && !S.traits.cancer) {
     traitCard(g, 'captain', TRAIT_N.captain, unlockBody(S, 'captain'));
   }
   if (!S.traits.goldcloth && S.orgTeam === '中信兄弟' && (S.teamTally.CPBL?.['中信兄弟'] ?? 0) >= 10) {
@@ -361,7 +363,7 @@ export function checkClubTraits(g: Game): void {
   if (!S.traits.franchise && S.teamYears >= 7 && S.champThisTeam && S.champTeam === S.orgTeam) {
     announceTrait(g, 'franchise', '隱藏屬性解鎖：神主牌', unlockBody(S, 'franchise'));
   }
-  if (!S.traits.mrteam && S.teamYears >= 15 && margin >= 0) {
+  if (!S.traits.mrteam && S.teamYears >= 15 && atPar) {
     S.mrTeamName = S.orgTeam;
     const nick = teamNick(S.orgTeam);
     const t = TRAIT_CARD_TEXT.mrteam;
@@ -384,7 +386,7 @@ export function checkClubTraits(g: Game): void {
 export function checkYips(g: Game): boolean {
   const S = g.S;
   const top = !!S.lv && isLevel(S.lv) && !!LV[S.lv].top;
-  if (S.traits.yips || !top || (S.lastD ?? 0) > -6 || S.seasonFactor < 0.5) return false;
+  if (S.traits.yips || !top || !lte(S.lastD ?? 0, -6) || !gte(S.seasonFactor, 0.5)) return false;
   if (!g.rnd.chance(25)) return false;
   traitCard(g, 'yips', TRAIT_N.yips, unlockBody(S, 'yips'), 'bad');
   return true;

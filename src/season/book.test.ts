@@ -108,7 +108,7 @@ describe('year rows', () => {
     expect(S.log[1]).toMatchObject({ y: S.year + 1, p: 'SS', inj: true });
     expect(Object.values(S.log[1].st ?? {}).every((v) => v === 0)).toBe(true);
   });
-  it.each([[0, '傷缺全季', true], [0.45, null, true], [0.46, null, false], [1, null, false]])(
+  it.each([[0, '傷缺全季', true], [0.45, null, true], [0.55 - 0.1, null, true], [0.46, null, false], [1, null, false]])(
     'a professional season with factor %f', (f, text, inj) => {
       const S = player('IF', { seasonFactor: f, dpos: '3B' });
       const st = { G: 10, PA: 40, AB: 36, H: 9, HR: 1, avg: 0.25 };

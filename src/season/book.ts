@@ -5,7 +5,7 @@
 import type { CareerState, StatLine, YearRow } from '../engine/state';
 import { teamName } from '../engine/state';
 import { bucketOfLevel, type Bucket } from '../engine/tables';
-import { round, round1, round2, round3 } from '../engine/num';
+import { round, round1, round2, round3, lte } from '../engine/num';
 
 /** A bucket stat line: sums only, no rates. */
 export type BucketLine = {
@@ -229,7 +229,7 @@ export function seasonRow(
   return {
     y: S.year, age: S.age, tm, p: S.dpos || '',
     line: f <= 0 ? '傷缺全季' : statLine(S, st),
-    inj: f <= 0.45,
+    inj: lte(f, 0.45),
     st,
   };
 }

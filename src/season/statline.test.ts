@@ -74,6 +74,11 @@ describe('simSeason', () => {
     if (dpos === 'CF') expect(st.DEF).toBe(defRuns(S, 'CPBL1'));
     if (dpos === 'DH') expect(st.DEF).toBe(0);
   });
+  it('a margin of exactly 10 counts as a star despite the noise of the weights', () => {
+    // 60 × 0.5 + 49 × 0.2 + 55 × 0.18 + 40 × 0.12 − 44 − 0.5 is 10 on paper, just under it in binary.
+    const S = player('OF', { sta: 40, con: 60, pow: 49, eye: 55, spd: 40 }, { dpos: 'CF' });
+    expect(simSeason(ctx(S), 'CPBL1')._dh).toBe(true);
+  });
 });
 
 describe('defRuns', () => {
@@ -150,6 +155,11 @@ describe('normalizePitcherUsage', () => {
     expect(st).toMatchObject({ G: 27, IP: 113.4, H: 102, BB: 34, SO: 91, ER: 45 });
     expect(st.era).toBe(45 * 9 / 113.4);
     expect(st.WHIP).toBe(1.2);
+  });
+  it('innings exactly 0.05 off the bound on paper are left as they are', () => {
+    const st = line({ G: 7, IP: 10.9, H: 9, BB: 4, SO: 110, ER: 3 });
+    normalizePitcherUsage({ pos: 'P', role: 'MR' }, st, 'CPBL1');
+    expect(st).toMatchObject({ G: 7, IP: 10.9, SO: 110, ER: 3 });
   });
   it('leaves a batter, or a pitcher without innings, alone', () => {
     const st = line({ G: 10, IP: 0, era: 3 });

@@ -5,7 +5,7 @@
 import type { CareerState } from '../engine/state';
 import type { Rnd } from '../engine/rng';
 import { clamp } from '../engine/rng';
-import { round, round1, round2, gte } from '../engine/num';
+import { round, round1, round2, gte, gt } from '../engine/num';
 import { LV, PITCH_USAGE, isLevel, type Level, type LevelInfo, type PitchUsage } from '../engine/tables';
 import { pitcherRole } from '../engine/ratings';
 
@@ -144,7 +144,8 @@ function batterSeason(g: SimCtx, st: SeasonLine, lv: string | undefined): void {
   const d = con * 0.5 + pow * 0.2 + eye * 0.18 + spd * 0.12 - par - 0.5;
   st.d = d;
   let staF = batterStaF(sta);
-  if (d >= 10 && staF < 0.75 && S.dpos !== 'DH' && S.dpos !== 'C') {
+  // A margin of exactly 10 on paper is a star, whatever the binary noise of the weights.
+  if (gte(d, 10) && staF < 0.75 && S.dpos !== 'DH' && S.dpos !== 'C') {
     staF = Math.max(staF, 0.9);
     st._dh = true;
   }
@@ -320,7 +321,7 @@ export function normalizePitcherUsage(S: Pick<SimState, 'pos' | 'role'>, st: Sea
   st.G = Math.min(st.G, appearanceCeiling(lv, starter));
   const [lo, hi] = starter ? [4.2, 7.15] : [0.65, 1.55];
   const target = clamp(st.IP, st.G * lo, st.G * hi);
-  if (Math.abs(target - st.IP) > 0.05) {
+  if (gt(Math.abs(target - st.IP), 0.05)) {
     const ratio = target / st.IP;
     st.H = Math.max(0, round(st.H * ratio));
     st.BB = Math.max(0, round(st.BB * ratio));
