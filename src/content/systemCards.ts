@@ -11,11 +11,11 @@ export const SYSTEM_EVENT_CONTEXT: Readonly<Record<string, string>> = {
   arc_progress:
     '這段長線故事又走到了下一個路口。你怎麼回應，決定這一段是往前推進還是受挫；全力以赴收穫和代價都加倍，保守處理則不會賠上能力，只是關係走得慢一些。',
   rival_seed:
-    '同一個名字一再出現在對面的打線和投手丘上，記者已經開始把你們寫進同一個標題。接下這場長期對決，往後幾年的每一次交手都會改寫彼此的關係；只當成普通對手，則讓教練看到你的平常心。',
+    '同一個名字一再出現在對手的先發名單上，記者已經開始把你們寫進同一個標題。接下這場長期對決，往後幾年的每一次交手都會改寫彼此的關係；只當成普通對手，則讓教練看到你的平常心。',
   mentor_offer:
     '一位經驗老到的前輩主動開口，願意把壓箱底的東西教給你。接受之後會展開一連串指導事件，理念越契合，成長就越能化為永久的底子；婉拒則保留自己的方法，也不佔導師名額。',
   teammate_bond:
-    '比賽裡一個眼神就知道對方要做什麼，這種默契可遇不可求。把關係延伸到場外，他會成為你生涯中的重要隊友，日後甚至可能是唯一的搭檔；維持普通交情，球團會看到你把心思全放在比賽上。',
+    '比賽裡一個眼神就知道對方要做什麼，這種默契可遇不可求。把關係延伸到場外，他會成為你生涯中的重要隊友，日後甚至可能是唯一的搭檔；維持普通交情，則讓上面的人看到你把心思全放在比賽上。',
   locker_choice:
     '休息室裡的氣氛一觸即發，所有人都在看你站哪一邊。護著隊友能換來更衣室的信任，卻會讓教練團皺眉；站在紀律那一邊，教練和球團會記住你，隊友也會記住。',
   agent_pitch:
@@ -37,8 +37,8 @@ export const SYSTEM_EVENT_CONTEXT: Readonly<Record<string, string>> = {
 /** The high-school sweetheart: the confession scene, the note on privacy, the polite refusal. */
 export const SWEETHEART_TEXT = {
   sceneChildhood: '{name} 把一瓶運動飲料塞進你手裡，說她從國小就一直在看你打球。你終於把那句話說出口，她笑著點了點頭。',
-  sceneSchoolmate: '{name} 陪你沿著操場邊的紅土跑道慢慢走，你鼓起勇氣把心意說出口，她紅著臉應了一聲「好」。',
-  privacy: '這段感情只屬於你們兩個人，不會公開，未成年期間也不會和成年後的交往對象名單有任何牽連；若有一天真的步入禮堂，會留下「{trait}」的關係特性。',
+  sceneSchoolmate: '{name} 陪你沿著操場跑道慢慢走了一圈，你鼓起勇氣把心意說出口，她紅著臉輕輕說了聲「好」。',
+  privacy: '這段感情只有你們兩個人知道，不會公開；在你成年之前，也不會和日後的交往對象扯上任何關係。若有一天真的走進禮堂，會留下「{trait}」的關係特性。',
   notYet: '你對 {name} 說，現在想把心力都留給球隊。她愣了一下，還是笑著說了聲加油。',
 } as const;
 
@@ -50,14 +50,14 @@ export const RIVAL_TEXT = {
 
 /** The mentor card: the first lesson, and the polite refusal. */
 export const MENTOR_TEXT = {
-  accept: '{name} 拍拍你的肩膀說：「我會的，你慢慢拿走。」從那天起，練習後的加練多了一個人陪著。',
+  accept: '{name} 拍拍你的肩膀說：「我會的都教你，能吸收多少就看你自己。」從那天起，你每天的加練多了一個人在旁邊盯著。',
   decline: '你謝過 {name} 的好意，決定先照自己的節奏練下去。少了一個聲音，反而更專心。',
 } as const;
 
 /** The important-teammate card: side by side, or each to his own. */
 export const TEAMMATE_TEXT = {
-  accept: '你和 {name} 開始一起加練、一起吃飯，連移地比賽的房間都排在隔壁。',
-  apart: '你和 {name} 在場上依舊合作無間，下了場則各忙各的。球團看在眼裡，覺得你很專業。',
+  accept: '你和 {name} 開始一起加練、一起吃飯，出外比賽也總是住同一間房。',
+  apart: '你和 {name} 在場上依舊合作無間，下了場則各忙各的。上面的人看在眼裡，覺得你很懂得拿捏分寸。',
 } as const;
 
 /** One locker-room conflict: its title, the scene, the two answers and what each leads to. */
@@ -74,7 +74,7 @@ export interface LockerScene {
 export const LOCKER_SCENES: readonly LockerScene[] = [
   {
     title: '漏接暗號後的究責',
-    context: '九局上兩出局，捕手臨時換的暗號被 {mate} 看漏，一記暴投讓對手跑回超前分。賽後總教練把休息室的門一關，要大家把話講清楚，所有人的目光都落在你身上。',
+    context: '九局上兩出局，捕手臨時換了暗號，{mate} 卻沒看清楚，一球投成暴投，讓三壘跑者跑回超前分。賽後總教練把休息室的門一關，要大家把話講清楚，所有人的目光都落在你身上。',
     defend: '先讓比賽檢討回到事實',
     pressure: '要求他當眾認錯並加練',
     defendResult: '你提醒大家，暗號是臨時換的，換完也沒人再確認一次。檢討回到事實之後，{mate} 主動留下來跟捕手重對暗號，休息室的火氣慢慢降了下來；只是總教練覺得你在替人開脫。',

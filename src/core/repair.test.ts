@@ -166,7 +166,7 @@ describe('ensureMeta: the repairs of older states', () => {
 describe('ensureMeta: values out of range and of the wrong type', () => {
   const cases: [string, (m: Record<string, any>) => void, (m: MetaState) => void][] = [
     ['reputations', (m) => { m.reputations = { public: 140, locker: -9, club: '80', coach: 33.6 }; },
-      (m) => expect(m.reputations).toEqual({ public: 100, locker: 0, club: 50, coach: 34, attention: 12 })],
+      (m) => expect(m.reputations).toEqual({ public: 100, locker: 0, club: 50, coach: 34, attention: 50 })],
     ['too many people', (m) => {
       m.people.rivals = [1, 2, 3, 4, 5].map((i) => ({ id: `r${i}` }));
       m.people.teammates = [{ id: 'r1' }, { id: 't1', strength: 9 }, 'x', null];

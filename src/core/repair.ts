@@ -290,8 +290,10 @@ function fixLedger(v: unknown): Rec[] {
   return ledger;
 }
 
+// A whole missing record starts over at the starting values; a single
+// reputation missing from it counts as 50, as every reputation change reads it.
 const REPUTATIONS = recordOf(
-  Object.fromEntries(REPUTATION_KEYS.map((k) => [k, int(REPUTATION_START[k], 0, 100)])),
+  Object.fromEntries(REPUTATION_KEYS.map((k) => [k, int(50, 0, 100)])),
   () => ({ ...REPUTATION_START }),
 );
 

@@ -99,8 +99,8 @@ describe('repChange', () => {
 
   it('a reputation missing from the record counts as 50', () => {
     const { g, meta } = fixture();
-    delete (meta.reputations as Partial<Record<string, number>>).coach;
-    expect(repChange(g, 'coach', -4, 'x')).toBe(46);
+    delete (meta.reputations as Partial<Record<string, number>>).attention;
+    expect(repChange(g, 'attention', -4, 'x')).toBe(46);
   });
 });
 
