@@ -24,6 +24,9 @@ function checkInvariants(run: CareerRun): void {
   const years = S.log.map((r) => r.y);
   expect(new Set(years).size).toBe(years.length);
   expect([...years].sort((a, b) => a - b)).toEqual(years);
+  // every year before the last has its row; the last one has one when its season was played
+  for (let y = 2026; y < S.year; y++) expect(years, `row for ${y}`).toContain(y);
+  expect(years.every((y) => y >= 2026 && y <= S.year)).toBe(true);
   expect(validate(S.systems)).toEqual([]);
   // every high-school and professional year has its scheduler row, within the budget
   const hist = S.systems.scheduler.history;
@@ -77,6 +80,14 @@ describe('whole careers', () => {
     const again = playCareer({ seed: 'side', pos: 'C', policy: randomPolicy(1) });
     expect(JSON.stringify(again.game.S)).toBe(JSON.stringify(solo.game.S));
     expect(other.game.S.pos).toBe('P');
+  });
+
+  it('a career needing one decision more than the limit is reported', () => {
+    const full = playCareer({ seed: 'limit', pos: 'C', policy: randomPolicy(7) });
+    const n = full.decisions.length;
+    expect(playCareer({ seed: 'limit', pos: 'C', policy: scriptPolicy(full.decisions), maxDecisions: n }).decisions).toHaveLength(n);
+    expect(() => playCareer({ seed: 'limit', pos: 'C', policy: scriptPolicy(full.decisions), maxDecisions: n - 1 }))
+      .toThrow(`more than ${n - 1} decisions (seed "limit", position C, policy script)`);
   });
 
   it('a script that runs out is reported with seed, position and policy', () => {

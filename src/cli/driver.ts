@@ -40,7 +40,7 @@ export function mainPolicy(): Policy {
 
 /** Options and placements from a source of its own, seeded with K (never the game's). */
 export function randomPolicy(k: number | string): Policy {
-  const rnd: Rnd = seedInit(`policy:${k}`);
+  const rnd: Rnd = seedInit(String(k));
   return {
     name: `random:${k}`,
     choose: (options) => Math.floor(rnd.R() * options.length),
@@ -116,7 +116,7 @@ export class CareerError extends Error {}
 const clone = <T>(x: T): T => JSON.parse(JSON.stringify(x)) as T;
 
 /** Play a whole career headless. Throws a CareerError naming seed, position and policy. */
-export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy: Policy; transcript?: boolean }): CareerRun {
+export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy: Policy; transcript?: boolean; maxDecisions?: number }): CareerRun {
   const name = opts.name ?? '林志豪';
   const rec = new Recorder(opts.transcript !== false);
   const g = createGame(rec, opts.seed, name, opts.pos);
@@ -125,8 +125,12 @@ export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy
   const where = (): string => `seed ${JSON.stringify(opts.seed)}, position ${opts.pos}, policy ${opts.policy.name}`;
   try {
     beginCareer(g);
+    // A career may take at most `limit` decisions; needing one more is an error.
+    const limit = opts.maxDecisions ?? MAX_DECISIONS;
+    const another = (): void => {
+      if (decisions.length >= limit) throw new CareerError(`more than ${limit} decisions (${where()})`);
+    };
     while (!g.S.done) {
-      if (decisions.length > MAX_DECISIONS) throw new CareerError(`more than ${MAX_DECISIONS} decisions (${where()})`);
       if (rec.pendingAlloc) {
         const { session, entry } = rec.pendingAlloc;
         if (session.canConfirm()) {
@@ -134,6 +138,7 @@ export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy
           session.confirm();
           continue;
         }
+        another();
         const d = opts.policy.place(session);
         decisions.push(d);
         entry.placed.push(d);
@@ -144,6 +149,7 @@ export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy
       if (rec.pending) {
         const { options, entry } = rec.pending;
         if (!options.length) throw new CareerError(`a decision with no option to take (${where()})`);
+        another();
         const i = opts.policy.choose(options);
         if (!(i >= 0 && i < options.length)) throw new CareerError(`option ${i} out of range (${where()})`);
         decisions.push(i);

@@ -12,6 +12,10 @@ describe('ovr', () => {
     ['pitcher 70/50/60/40', P({ vel: 70, ctl: 50, brk: 60, sta: 40 }), 60],
     ['pitcher with yips', P({ vel: 70, ctl: 50, brk: 60, sta: 40 }, { traits: traits({ yips: true }) }), 57],
     ['shortstop example', B('IF', { con: 60, pow: 50, eye: 40, spd: 70, rng: 60, fld: 50, arm: 40 }, { dpos: 'SS' }), 57],
+    // exact halves on paper round up: 46.5 and 51.5
+    ['pitcher at 46.5', P({ vel: 60, ctl: 42, brk: 30, sta: 33 }), 47],
+    ['shortstop at 51.5', B('IF', { con: 60, pow: 50, eye: 40, spd: 40, rng: 55, fld: 56, arm: 50 }, { dpos: 'SS' }), 52],
+    ['unknown fielding code scores 99 at weight 0.22', B('IF', { con: 50, pow: 50, eye: 50, spd: 50 }, { dpos: 'toString' }), 61],
   ])('%s', (_n, S, want) => expect(ovr(S)).toBe(want));
 
   it('gives the shortstop offence 58.8 and defence 53', () => {
@@ -49,6 +53,7 @@ describe('pitcherRole', () => {
     ['starter falling to 51 relieves', { ab: { sta: 51 }, role: 'SP', prevD: 9 }, 'MR'],
     ['closer at margin 0 drops to middle', { ab: { sta: 40 }, role: 'CL', prevD: 0 }, 'MR'],
     ['closer at margin 1 stays', { ab: { sta: 40 }, role: 'CL', prevD: 1 }, 'CL'],
+    ['closer at a margin of 1 on paper stays', { ab: { sta: 40 }, role: 'CL', prevD: 0.3 + 0.6 + 0.1 }, 'CL'],
     ['middle reliever needs 3', { ab: { sta: 40 }, role: 'MR', prevD: 2.9 }, 'MR'],
     ['middle reliever at 3 closes', { ab: { sta: 40 }, role: 'MR', prevD: 3 }, 'CL'],
     ['lastD when prevD never set', { ab: { sta: 40 }, role: 'MR', lastD: 4 }, 'CL'],
@@ -56,7 +61,7 @@ describe('pitcherRole', () => {
   ])('%s', (_n, S, want) => expect(pitcherRole(S as never)).toBe(want));
 
   it('names roles', () => {
-    expect([roleN('SP'), roleN('MR'), roleN('CL'), roleN(''), roleN('X')]).toEqual(['先發', '中繼', '終結者', '—', '—']);
+    expect([roleN('SP'), roleN('MR'), roleN('CL'), roleN(''), roleN('X'), roleN('toString')]).toEqual(['先發', '中繼', '終結者', '—', '—', '—']);
     expect([isSP({ role: 'SP' }), isSP({ role: 'CL' })]).toEqual([true, false]);
   });
 });

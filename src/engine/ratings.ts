@@ -3,43 +3,52 @@
 import type { CareerState } from './state';
 import type { AbKey, Role } from './tables';
 import { ROLE_N } from './tables';
-import { round } from './num';
+import { round, gte } from './num';
 
 type RS = Pick<CareerState, 'pos' | 'ab' | 'dpos' | 'role' | 'prevD' | 'lastD' | 'toolRole' | 'traits'>;
 
 const a = (S: Pick<CareerState, 'ab'>, k: AbKey): number => S.ab[k] ?? 0;
+const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
-/** Fielding score of a fielding position from rng, fld, arm and cat. */
-export function fieldScore(S: Pick<CareerState, 'ab'>, code: string): number {
-  const rng = a(S, 'rng'), fld = a(S, 'fld'), arm = a(S, 'arm'), cat = a(S, 'cat');
-  switch (code) {
-    case 'SS': return 0.5 * rng + 0.3 * fld + 0.2 * arm;
-    case '2B': return 0.45 * rng + 0.4 * fld + 0.15 * arm;
-    case '3B': return 0.45 * arm + 0.35 * fld + 0.2 * rng;
-    case 'CF': return 0.55 * rng + 0.3 * fld + 0.15 * arm;
-    case 'RF': return 0.45 * arm + 0.35 * rng + 0.2 * fld;
-    case 'LF': return 0.4 * rng + 0.35 * fld + 0.25 * arm;
-    case 'C': return 0.4 * fld + 0.4 * cat + 0.2 * arm;
-    case '1B': return 0.6 * fld + 0.2 * rng + 0.2 * arm;
-    default: return 99;
-  }
+// The rating is worked in whole hundredths so that a value that is exactly a
+// half on paper (4.5, 57.5) is a half in the computer too and rounds up.
+
+/** Fielding score weights in hundredths: rng, fld, arm, cat. */
+const FIELD_W: Readonly<Record<string, readonly [number, number, number, number]>> = {
+  SS: [50, 30, 20, 0], '2B': [45, 40, 15, 0], '3B': [20, 35, 45, 0], CF: [55, 30, 15, 0],
+  RF: [35, 20, 45, 0], LF: [40, 35, 25, 0], C: [0, 40, 20, 40], '1B': [20, 60, 20, 0],
+};
+
+/** Fielding score × 100 (an integer for whole abilities). */
+function fieldScore100(S: Pick<CareerState, 'ab'>, code: string): number {
+  if (!own(FIELD_W, code)) return 9900;
+  const [wr, wf, wa, wc] = FIELD_W[code];
+  return wr * a(S, 'rng') + wf * a(S, 'fld') + wa * a(S, 'arm') + wc * a(S, 'cat');
 }
 
-const DEF_WEIGHT: Record<string, number> = { SS: 0.3, CF: 0.3, C: 0.3, '2B': 0.22, '3B': 0.22, RF: 0.2, LF: 0.14, '1B': 0.12, DH: 0.12 };
+/** Fielding score of a fielding position from rng, fld, arm and cat (99 for any other code). */
+export function fieldScore(S: Pick<CareerState, 'ab'>, code: string): number {
+  return fieldScore100(S, code) / 100;
+}
 
-/** Offence and defence parts of a position player's rating (unrounded). */
-export function batterParts(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off: number; def: number; w: number } {
+/** Defence weight of a fielding position, in hundredths. */
+const DEF_WEIGHT: Readonly<Record<string, number>> = { SS: 30, CF: 30, C: 30, '2B': 22, '3B': 22, RF: 20, LF: 14, '1B': 12, DH: 12 };
+
+/** Offence, defence and weight of a position player's rating, in hundredths. */
+function batter100(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off: number; def: number; w: number } {
   const [p, q, r, s] = [a(S, 'con'), a(S, 'pow'), a(S, 'eye'), a(S, 'spd')].sort((x, y) => y - x);
-  const off = 0.38 * p + 0.27 * q + 0.2 * r + 0.15 * s;
-  let def: number, w: number;
+  const off = 38 * p + 27 * q + 20 * r + 15 * s;
   if (S.dpos) {
-    def = S.dpos === 'DH' ? fieldScore(S, '1B') - 12 : fieldScore(S, S.dpos);
-    w = DEF_WEIGHT[S.dpos] ?? 0.22;
-  } else {
-    def = fieldScore(S, S.pos === 'C' ? 'C' : S.pos === 'OF' ? 'CF' : 'SS');
-    w = 0.24;
+    const def = S.dpos === 'DH' ? fieldScore100(S, '1B') - 1200 : fieldScore100(S, S.dpos);
+    return { off, def, w: own(DEF_WEIGHT, S.dpos) ? DEF_WEIGHT[S.dpos] : 22 };
   }
-  return { off, def, w };
+  return { off, def: fieldScore100(S, S.pos === 'C' ? 'C' : S.pos === 'OF' ? 'CF' : 'SS'), w: 24 };
+}
+
+/** Offence and defence parts of a position player's rating (unrounded) and the defence weight. */
+export function batterParts(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off: number; def: number; w: number } {
+  const b = batter100(S);
+  return { off: b.off / 100, def: b.def / 100, w: b.w / 100 };
 }
 
 /** The overall rating, an integer. */
@@ -47,10 +56,10 @@ export function ovr(S: Pick<CareerState, 'pos' | 'ab' | 'dpos' | 'traits'>): num
   let r: number;
   if (S.pos === 'P') {
     const [x, y, z] = [a(S, 'vel'), a(S, 'ctl'), a(S, 'brk')].sort((m, n) => n - m);
-    r = round(0.42 * x + 0.3 * y + 0.18 * z + 0.1 * a(S, 'sta'));
+    r = round((42 * x + 30 * y + 18 * z + 10 * a(S, 'sta')) / 100);
   } else {
-    const { off, def, w } = batterParts(S);
-    r = round(off * (1 - w) + def * w);
+    const { off, def, w } = batter100(S);
+    r = round((off * (100 - w) + def * w) / 10000);
   }
   return S.traits?.yips ? r - 3 : r;
 }
@@ -91,12 +100,12 @@ export function pitcherRole(S: Pick<CareerState, 'ab' | 'role' | 'prevD' | 'last
   if (a(S, 'sta') >= 52) return 'SP';
   const inRelief = S.role === 'MR' || S.role === 'CL';
   const margin = inRelief ? (S.prevD !== undefined ? S.prevD : (S.lastD ?? 0)) : -99;
-  if (S.role === 'CL') return margin >= 1 ? 'CL' : 'MR';
-  return margin >= 3 ? 'CL' : 'MR';
+  if (S.role === 'CL') return gte(margin, 1) ? 'CL' : 'MR';
+  return gte(margin, 3) ? 'CL' : 'MR';
 }
 
 export function roleN(role: string | undefined | null): string {
-  return role && role in ROLE_N ? ROLE_N[role as Role] : '—';
+  return role && own(ROLE_N, role) ? ROLE_N[role as Role] : '—';
 }
 
 export const isSP = (S: Pick<CareerState, 'role'>): boolean => S.role === 'SP';

@@ -8,6 +8,9 @@ import { teamName, abKeys } from './state';
 import { LV, isLevel } from './tables';
 import { ovr } from './ratings';
 import { dn, lines } from './rich';
+import { gte, lte } from './num';
+import { YEAR_TEXT } from '../content/year';
+import { fillText } from '../content/training';
 import type { Option } from './surface';
 import {
   ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
@@ -123,7 +126,7 @@ export const phasePre: Step = (g) => {
     S.pendingDiscipline = null;
     const factor = typeof pd.factor === 'number' ? pd.factor : 1;
     S.seasonFactor = Math.min(S.seasonFactor, factor);
-    if (factor <= 0.55) S.skipMid = true;
+    if (lte(factor, 0.55)) S.skipMid = true;
     if (pd.suspension) {
       S.suspensionYear = true;
       S.suspensionTrainingDice = Math.min(2, typeof pd.trainingDice === 'number' ? pd.trainingDice : 2);
@@ -172,7 +175,7 @@ export const phasePre: Step = (g) => {
       opts.push({
         t: '放棄合約，落葉歸根', s: '狀態不再，仍想把最後的球打給家鄉看',
         f: () => {
-          g.ui.card('good', '落葉歸根', `${S.name}放下了海外的合約，收拾行囊回到台灣。最後幾個球季，他想穿上家鄉球隊的球衣，把剩下的力氣全留給從小看他打球的主場球迷。`);
+          g.ui.card('good', '落葉歸根', fillText(YEAR_TEXT.homecoming, { name: S.name }));
           signTo(g, 'CPBL', 'CPBL1');
           g.ui.board(0);
           afterAsk();
@@ -195,9 +198,9 @@ export const phasePre: Step = (g) => {
 /** The arm text of the effort choice from the elbow load. */
 export function armText(S: CareerState): string {
   const r = S.tj / tjCap(S);
-  if (r >= 0.85) return '手肘隱隱作痛';
-  if (r >= 0.6) return '手臂略感疲勞';
-  if (r >= 0.35) return '狀況尚可';
+  if (gte(r, 0.85)) return '手肘隱隱作痛';
+  if (gte(r, 0.6)) return '手臂略感疲勞';
+  if (gte(r, 0.35)) return '狀況尚可';
   return '手感輕盈';
 }
 

@@ -7,10 +7,10 @@ import { teamsOf } from '../engine/tables';
 export function buyoutRemaining(_g: Game, _rate?: number): void {}
 /** The season-end pay and its "季末結算" card. */
 export function seasonPay(_g: Game): void {}
-/** Sign with a club drawn from the organisation's list, default contract. */
+/** Sign with a club drawn from the organisation's list, default contract (2 years at ×1). */
 export function signTo(g: Game, org: Org, lv: Level): void {
   const S = g.S;
   S.org = org; S.lv = lv; S.stage = 'PRO'; S.team = '';
   S.orgTeam = g.rnd.pick(teamsOf(org));
-  S.ct = { yrs: 1, mult: 1 };
+  S.ct = { yrs: 2, mult: 1 };
 }
