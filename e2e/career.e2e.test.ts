@@ -88,6 +88,11 @@ describe('the narrative surface', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('bd-sal-cell');
     expect(await page.isVisible('#bd-sal-tip')).toBe(true);
     expect(await page.textContent('#bd-sal-tip')).toBe('0萬 台幣');
+    // Enter toggles it while focused, and leaving the cell hides it whatever was pressed
+    await page.keyboard.press('Enter');
+    expect(await page.isVisible('#bd-sal-tip')).toBe(false);
+    await page.keyboard.press('Enter');
+    expect(await page.isVisible('#bd-sal-tip')).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await page.isVisible('#bd-sal-tip')).toBe(false);
     // hover shows it too

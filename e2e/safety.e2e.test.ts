@@ -26,7 +26,7 @@ describe('outside input', () => {
     const nameShown = await page.textContent('#bd-name .bd-n');
     expect(nameShown).toBe(NAME.slice(0, 10));
     expect(await page.locator('#log img, #board img, #act img').count()).toBe(0);
-    expect(await page.textContent('#tl-seed')).toBe(`種子 ${SEED}`);
+    expect(await page.textContent('#tl-seed')).toBe(SEED);
     // the address carries the seed percent-encoded and reads back unchanged
     const url = new URL(page.url());
     expect(url.search).not.toMatch(/["<>&]|😀/);
@@ -49,7 +49,7 @@ describe('outside input', () => {
     await page.locator('#board').waitFor({ state: 'visible' });
     expect(await page.textContent('#bd-name .bd-n')).toBe(NAME.slice(0, 10));
     // the seed is held to its 24-character limit
-    expect(await page.textContent('#tl-seed')).toBe('種子 <script>alert(1)</script');
+    expect(await page.textContent('#tl-seed')).toBe('<script>alert(1)</script');
     expect(await page.locator('#log script, #log img').count()).toBe(0);
     expect(w.dialogs).toEqual([]);
     await page.context().close();

@@ -121,7 +121,14 @@ export class SalaryTip {
     cell.addEventListener('focus', () => { this.focus = cell.matches(':focus-visible'); this.sync(); });
     cell.addEventListener('blur', () => { this.focus = false; this.sync(); });
     cell.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); this.tapped = !this.tapped; this.sync(); }
+      // Enter or Space toggles the tip while the cell has focus; leaving the
+      // cell by keyboard always hides it
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        this.focus = !(this.focus || this.tapped);
+        this.tapped = false;
+        this.sync();
+      }
     });
   }
 

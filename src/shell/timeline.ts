@@ -37,7 +37,7 @@ export class Timeline {
   /** A new career: empty list and strip, the seed label. */
   reset(seed: string): void {
     this.TL = [];
-    byId('tl-seed').textContent = `種子 ${seed}`;
+    byId('tl-seed').textContent = seed;
     this.render();
   }
 
