@@ -148,6 +148,10 @@ describe('menu and dialogs', () => {
     const { page } = w;
     await page.goto(`${baseURL()}?seed=pro-trust`);
     await startCareer(page, { name: '林立', pos: 'IF' });
+    // an amateur's menu has no trust summary
+    await page.click('#btn-menu');
+    expect(await page.locator('#modal-box .m-trust').count()).toBe(0);
+    await page.keyboard.press('Escape');
     const isPro = (): Promise<boolean> => page.evaluate(() => !/（高|（大|（業餘）/.test(document.getElementById('bd-team')?.textContent ?? ''));
     for (let i = 0; i < 800 && !(await isPro()); i++) if (!(await step(page))) break;
     if (!(await isPro())) return; // this career never turned professional: no summary to show

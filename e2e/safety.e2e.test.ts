@@ -5,7 +5,8 @@ import type { Browser } from 'playwright-core';
 import { request } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
-import { launch, openPage, startCareer, step, baseURL, distDir } from './browser';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { launch, openPage, startCareer, step, baseURL, distDir, type Watched } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -117,6 +118,83 @@ describe('the built page', () => {
     expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
     await page.click('#btn-start');
     await page.locator('#board').waitFor({ state: 'visible' });
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('ships its faces as Latin woff2 files beside the stylesheet', () => {
+    const assets = join(distDir(), 'assets');
+    const files = readdirSync(assets);
+    const fonts = files.filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
+    for (const face of ['doto', 'noto-sans', 'noto-serif', 'jetbrains-mono']) {
+      expect(fonts.some((f) => f.startsWith(`${face}-latin-`) && f.endsWith('.woff2')), face).toBe(true);
+    }
+    // one subset and a few weights: no other format, no other script, no whole family
+    expect(fonts.filter((f) => !/^[a-z-]+-latin-\d00-normal-[\w-]+\.woff2$/.test(f))).toEqual([]);
+    const bytes = fonts.reduce((n, f) => n + statSync(join(assets, f)).size, 0);
+    expect(bytes).toBeLessThan(160_000);
+    // every face is named relative to the stylesheet, so the page works from any folder and from a file
+    const css = files.filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(assets, f), 'utf8')).join('\n');
+    const urls = [...css.matchAll(/url\(\s*["']?([^"')]+)/g)].map((m) => m[1]);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const u of urls.filter((x) => !x.startsWith('data:'))) expect(u).toMatch(/^\.\/[\w-]+\.woff2$/);
+  });
+
+  /** Open the page in theme b, start a career and wait for the scoreboard figures and the faces. */
+  async function boardTheme(w: Watched, url: string): Promise<void> {
+    const { page } = w;
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('tandrel-theme', 'b'));
+    await page.reload();
+    await startCareer(page);
+    await page.waitForFunction(() => /^\d{4}$/.test(document.getElementById('bd-year')?.textContent ?? ''));
+    await page.evaluate(async () => { await document.fonts.ready; });
+  }
+
+  /** The faces the document knows, with their load status. */
+  const faces = (w: Watched): Promise<{ family: string; status: string }[]> =>
+    w.page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family.replace(/["']/g, ''), status: f.status })));
+
+  it('draws the board theme figures in its own dot-matrix face, fetched from the page itself', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    const origin = new URL(baseURL()).origin;
+    const requests: string[] = [];
+    page.on('request', (r) => { requests.push(r.url()); });
+    await boardTheme(w, baseURL());
+    expect(await page.getAttribute('html', 'data-theme')).toBe('b');
+    const all = await faces(w);
+    expect(all.filter((f) => f.family === 'Doto').map((f) => f.status)).toEqual(['loaded']);
+    expect(all.some((f) => f.status === 'error')).toBe(false);
+    // the year figure is drawn with the shipped face itself, not a fallback of the same name
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#bd-year' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.map((f) => [f.familyName.split(' ')[0], f.isCustomFont])).toEqual([['Doto', true]]);
+    const woff = requests.filter((u) => u.endsWith('.woff2'));
+    expect(woff.some((u) => /\/assets\/doto-latin-\d00-normal-[\w-]+\.woff2$/.test(u))).toBe(true);
+    expect(requests.filter((u) => !u.startsWith(`${origin}/`) && !/^(data|blob):/.test(u))).toEqual([]);
+    expect(await w.csp()).toEqual([]);
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('loads the same faces when opened from a local file', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    const requests: string[] = [];
+    page.on('request', (r) => { requests.push(r.url()); });
+    const index = pathToFileURL(join(distDir(), 'index.html')).href;
+    await boardTheme(w, index);
+    const all = await faces(w);
+    expect(all.filter((f) => f.family === 'Doto').map((f) => f.status)).toEqual(['loaded']);
+    expect(all.some((f) => f.status === 'error')).toBe(false);
+    const dir = index.slice(0, index.lastIndexOf('/') + 1);
+    expect(requests.filter((u) => !u.startsWith(dir) && !/^(data|blob):/.test(u))).toEqual([]);
+    expect(await w.csp()).toEqual([]);
     expect(w.errors).toEqual([]);
     await page.context().close();
   });

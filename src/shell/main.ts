@@ -8,6 +8,7 @@ import { menuModal } from './menu';
 import { wireStart, replayCurrentRun } from './start';
 import { publishManifest } from './manifest';
 import { freshSeed, seedFromQuery } from './limits';
+import './fonts.css';
 
 // The page's one unseeded source. Nothing else in the game calls it.
 const unseeded = (): number => Math.random();
