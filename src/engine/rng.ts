@@ -28,17 +28,10 @@ export function seedState(seed: string): number {
   return h >>> 0;
 }
 
-/** A fresh source reset from the seed text (seedInit). */
-export function seedInit(seed: string): Rnd {
-  let s = seedState(seed);
+/** A source around a stream of reals in [0, 1): the drawing operations and a draw count. */
+export function sourceFrom(next: () => number, state: () => number = () => 0): Rnd {
   let n = 0;
-  const R = (): number => {
-    n++;
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), s | 1);
-    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const R = (): number => { n++; return next(); };
   return {
     R,
     ri: (a, b) => a + Math.floor(R() * (b - a + 1)),
@@ -46,8 +39,34 @@ export function seedInit(seed: string): Rnd {
     chance: (p) => R() * 100 < p,
     N0: (sd) => (R() + R() + R() + R() - 2) * sd,
     get draws() { return n; },
-    get state() { return s >>> 0; },
+    get state() { return state(); },
   };
+}
+
+/** A fresh source reset from the seed text (seedInit): Mulberry32 on the 32-bit state. */
+export function seedInit(seed: string): Rnd {
+  let s = seedState(seed);
+  return sourceFrom(() => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = Math.imul(s ^ (s >>> 15), s | 1);
+    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }, () => s >>> 0);
+}
+
+/**
+ * A source that hands out the given values in order, for tests that pin a
+ * rule's draws. Past the end it fails (strict) or hands out `after`.
+ */
+export function scriptedRnd(values: readonly number[], after?: number): Rnd & { left(): number } {
+  let i = 0;
+  const src = sourceFrom(() => {
+    if (i < values.length) return values[i++];
+    if (after === undefined) throw new Error(`unexpected draw #${i + 1}`);
+    i++;
+    return after;
+  });
+  return Object.assign(src, { left: () => Math.max(0, values.length - i) });
 }
 
 /** clamp(v, lo, hi): the greater of lo and the smaller of hi and v. */

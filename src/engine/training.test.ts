@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { seedInit, type Rnd } from './rng';
+import { seedInit, scriptedRnd, type Rnd } from './rng';
 import { newState, type CareerState } from './state';
 import type { Game } from './game';
 import type { AllocSession } from './surface';
@@ -12,16 +12,7 @@ import {
 import type { AbKey, Pos } from './tables';
 import { up, type Rich } from './rich';
 
-/** A source that returns the given draws in order (then 0.5), counting them. */
-function scripted(values: number[]): Rnd {
-  let n = 0;
-  const R = (): number => { const v = n < values.length ? values[n] : 0.5; n++; return v; };
-  return {
-    R, ri: (a, b) => a + Math.floor(R() * (b - a + 1)), pick: (l) => l[Math.floor(R() * l.length)],
-    chance: (p) => R() * 100 < p, N0: (sd) => (R() + R() + R() + R() - 2) * sd,
-    get draws() { return n; }, get state() { return 0; },
-  };
-}
+const scripted = (values: number[] = []) => scriptedRnd(values, 0.5);
 
 function mk(pos: Pos, patch: Partial<CareerState> = {}, rnd: Rnd = seedInit('train')): { g: Game; rec: Recorder } {
   const S = newState(seedInit(`state-${pos}`), 'train', '林志豪', pos);

@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import { Recorder } from '../cli/driver';
 import { createGame } from '../engine/start';
 import type { Game } from '../engine/game';
-import type { Rnd } from '../engine/rng';
 import type { Pos, AbKey } from '../engine/tables';
 import { POS_AB } from '../engine/tables';
 import type { TraitKey } from '../engine/state';
@@ -10,25 +9,9 @@ import {
   EVENTS, evOdds, eventPool, drawEvents, resolveEvent, addAbStat, type Mode, type EventCard,
 } from './deck';
 import { EVENT_CONTEXT, EVENT_LINES } from '../content/events';
+import { scriptedRnd } from '../engine/rng';
 
-/** A source that hands out the given values and fails on any draw beyond them. */
-function scripted(values: number[]): Rnd & { left(): number } {
-  let i = 0;
-  const R = (): number => {
-    if (i >= values.length) throw new Error(`unexpected draw #${i + 1}`);
-    return values[i++];
-  };
-  return {
-    R,
-    ri: (a, b) => a + Math.floor(R() * (b - a + 1)),
-    pick: (l) => l[Math.floor(R() * l.length)],
-    chance: (p) => R() * 100 < p,
-    N0: (sd) => (R() + R() + R() + R() - 2) * sd,
-    get draws() { return i; },
-    get state() { return 0; },
-    left: () => values.length - i,
-  };
-}
+const scripted = (values: number[]) => scriptedRnd(values);
 
 /** A player with every ability at `v` and potential `pot`, in a given stage. */
 function fixture(pos: Pos, opts: { v?: number; pot?: number; traits?: TraitKey[]; stage?: 'HS' | 'U' | 'AMA' | 'PRO'; age?: number } = {}): { g: Game; rec: Recorder } {

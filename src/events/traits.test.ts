@@ -2,25 +2,15 @@ import { describe, it, expect } from 'vitest';
 import { Recorder } from '../cli/driver';
 import { createGame } from '../engine/start';
 import type { Game } from '../engine/game';
-import type { Rnd } from '../engine/rng';
 import { TRAIT_KEYS, type TraitKey, type CareerState } from '../engine/state';
 import {
   TRAIT_N, TRAIT_FX, traitName, traitTagStyle, teamNick, traitCard, removeTrait, setTrait,
   checkTraitsMid, checkPhoenix, checkGlass, lockerTraitNotes, unlockMentorArc, checkOnetool,
   checkClubTraits, unlockBody, checkYips,
 } from './traits';
+import { scriptedRnd } from '../engine/rng';
 
-function scripted(values: number[]): Rnd {
-  let i = 0;
-  const R = (): number => {
-    if (i >= values.length) throw new Error(`unexpected draw #${i + 1}`);
-    return values[i++];
-  };
-  return {
-    R, ri: (a, b) => a + Math.floor(R() * (b - a + 1)), pick: (l) => l[Math.floor(R() * l.length)],
-    chance: (p) => R() * 100 < p, N0: () => 0, get draws() { return i; }, get state() { return 0; },
-  };
-}
+const scripted = (values: number[]) => scriptedRnd(values);
 
 function fixture(patch: Partial<CareerState> = {}, traits: TraitKey[] = []): { g: Game; rec: Recorder } {
   const rec = new Recorder();

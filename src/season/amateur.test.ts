@@ -2,24 +2,14 @@ import { describe, it, expect } from 'vitest';
 import { Recorder } from '../cli/driver';
 import { createGame } from '../engine/start';
 import type { Game } from '../engine/game';
-import type { Rnd } from '../engine/rng';
 import { ovr } from '../engine/ratings';
 import { amateurSeason, cupList, placingIndex, cupPoints, schoolBonus, PLACINGS } from './amateur';
+import { scriptedRnd } from '../engine/rng';
 
 /** Cup draws: ri(−8, 8) gives −8 + floor(u × 17), so u = (r + 8.5) / 17 gives r. */
 const drawOf = (r: number): number => (r + 8.5) / 17;
 
-function scripted(values: number[]): Rnd {
-  let i = 0;
-  const R = (): number => {
-    if (i >= values.length) throw new Error(`unexpected draw #${i + 1}`);
-    return values[i++];
-  };
-  return {
-    R, ri: (a, b) => a + Math.floor(R() * (b - a + 1)), pick: (l) => l[Math.floor(R() * l.length)],
-    chance: (p) => R() * 100 < p, N0: () => 0, get draws() { return i; }, get state() { return 0; },
-  };
-}
+const scripted = (values: number[]) => scriptedRnd(values);
 
 /** A pitcher whose four abilities are all `rating`, so his overall rating is exactly that. */
 function amateur(stage: 'HS' | 'U' | 'AMA', rating: number, hsTier = 2): { g: Game; rec: Recorder } {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { seedInit, type Rnd } from '../engine/rng';
+import { seedInit, scriptedRnd, type Rnd } from '../engine/rng';
 import { newState, type CareerState } from '../engine/state';
 import { LV, type AbKey, type Level, type Pos } from '../engine/tables';
 import {
@@ -7,16 +7,7 @@ import {
   appearanceCeiling, newLine, seasonStatLine, type SeasonLine, type SimCtx,
 } from './statline';
 
-/** A source that returns the given draws in order (then 0.5), counting them. */
-function scripted(values: number[] = []): Rnd {
-  let n = 0;
-  const R = (): number => { const v = n < values.length ? values[n] : 0.5; n++; return v; };
-  return {
-    R, ri: (a, b) => a + Math.floor(R() * (b - a + 1)), pick: (l) => l[Math.floor(R() * l.length)],
-    chance: (p) => R() * 100 < p, N0: (sd) => (R() + R() + R() + R() - 2) * sd,
-    get draws() { return n; }, get state() { return 0; },
-  };
-}
+const scripted = (values: number[] = []) => scriptedRnd(values, 0.5);
 
 function player(pos: Pos, ab: Partial<Record<AbKey, number>>, patch: Partial<CareerState> = {}): CareerState {
   const S = newState(seedInit('stat'), 'stat', '林志豪', pos);

@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import { Recorder, type Entry } from '../cli/driver';
 import { createGame } from '../engine/start';
 import type { Game } from '../engine/game';
-import type { Rnd } from '../engine/rng';
 import { POS_AB, type Pos, type Org, type Stage } from '../engine/tables';
 import { plain } from '../engine/rich';
 import {
@@ -13,24 +12,9 @@ import { SYSTEM_EVENT_CONTEXT, LOCKER_SCENES } from '../content/systemCards';
 import { runSystemCards, resolveSystemCard } from './runner';
 import { resolveArcStep } from './cards';
 import { arcPerson, npcName, repChange, rivalStrength, NPC_NAMES } from './people';
+import { scriptedRnd } from '../engine/rng';
 
-/** A source that hands out the given values and fails on any draw beyond them. */
-function scripted(values: number[]): Rnd {
-  let i = 0;
-  const R = (): number => {
-    if (i >= values.length) throw new Error(`unexpected draw #${i + 1}`);
-    return values[i++];
-  };
-  return {
-    R,
-    ri: (a, b) => a + Math.floor(R() * (b - a + 1)),
-    pick: (l) => l[Math.floor(R() * l.length)],
-    chance: (p) => R() * 100 < p,
-    N0: (sd) => (R() + R() + R() + R() - 2) * sd,
-    get draws() { return i; },
-    get state() { return 0; },
-  };
-}
+const scripted = (values: number[]) => scriptedRnd(values);
 
 interface Fix { g: Game; rec: Recorder; meta: MetaState }
 
