@@ -45,3 +45,22 @@ describe.each([['desktop', undefined], ['phone', PHONE]] as const)('accessibilit
     await page.context().close();
   });
 });
+
+describe('accessibility in every theme', () => {
+  it.each([
+    ['b', undefined], ['c', undefined], ['d', undefined], ['b', PHONE], ['c', PHONE], ['d', PHONE],
+  ] as const)('theme %s (%j) has no violations on the start screen, during a year and in the menu', async (theme, viewport) => {
+    const w = await openPage(browser, { bypassCSP: true, ...(viewport ? { viewport } : {}) });
+    const { page } = w;
+    await page.addInitScript((t) => { try { localStorage.setItem('tandrel-theme', t); } catch { /* no store */ } }, theme);
+    await page.goto(`${baseURL()}?seed=a11y-${theme}`);
+    expect(await axe(page)).toEqual([]);
+    await startCareer(page, { name: '李灝宇', pos: 'C' });
+    for (let i = 0; i < 10; i++) await step(page);
+    expect(await axe(page)).toEqual([]);
+    await page.click('#btn-menu');
+    await page.locator('#modal-box').waitFor({ state: 'visible' });
+    expect(await axe(page)).toEqual([]);
+    await page.context().close();
+  });
+});
