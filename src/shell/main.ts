@@ -7,6 +7,7 @@ import { byId } from './dom';
 import { menuModal } from './menu';
 import { wireStart, replayCurrentRun } from './start';
 import { publishManifest } from './manifest';
+import { enableGamepad } from './gamepad';
 import { freshSeed, seedFromQuery } from './limits';
 import './fonts.css';
 
@@ -68,6 +69,7 @@ function boot(): void {
 
   wireStart(app);
   replayCurrentRun(app);
+  enableGamepad(app);
   publishManifest();
   byId('ver-badge').textContent = APP_VER;
   byId('tl-ver').textContent = APP_VER;
