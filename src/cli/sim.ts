@@ -36,19 +36,19 @@ function parse(argv: string[]): Args {
   return a;
 }
 
-function policyOf(spec: string): Policy {
-  if (spec === 'main') return mainPolicy();
-  if (spec.startsWith('random:')) return randomPolicy(spec.slice(7));
-  if (spec.startsWith('script:')) {
-    const file = spec.slice(7);
+function policyOf(text: string): Policy {
+  if (text === 'main') return mainPolicy();
+  if (text.startsWith('random:')) return randomPolicy(text.slice(7));
+  if (text.startsWith('script:')) {
+    const file = text.slice(7);
     const data = JSON.parse(readFileSync(file, 'utf8')) as unknown;
     const list = Array.isArray(data) ? data : (data as { decisions?: unknown }).decisions;
     if (!Array.isArray(list) || !list.every((d) => typeof d === 'number' || typeof d === 'string')) {
       throw new Error(`${file}: expected a list of decisions or a document with "decisions"`);
     }
-    return scriptPolicy(list as Decision[], spec);
+    return scriptPolicy(list as Decision[], text);
   }
-  throw new Error(`unknown policy ${spec} (main, random:K or script:FILE)`);
+  throw new Error(`unknown policy ${text} (main, random:K or script:FILE)`);
 }
 
 function summary(run: CareerRun): string {

@@ -15,16 +15,16 @@ import { clampNum, clone, has, isNum, isPlain, isRecord, isStr, own, put, type R
 /** Returned by a field repair to remove the field. */
 const DROP = Symbol('drop');
 type Fixer = (v: unknown) => unknown;
-type Spec = Readonly<Record<string, Fixer>>;
+type Shape = Readonly<Record<string, Fixer>>;
 
 /**
- * Repair the fields of `o` named by `spec` in place; any other field is kept
+ * Repair the fields of `o` named by `shape` in place; any other field is kept
  * when it is plain data (copied plain when not), or removed with `dropOthers`.
  */
-function fixRecord(o: Rec, spec: Spec, dropOthers = false): Rec {
-  for (const k of Object.keys(spec)) {
+function fixRecord(o: Rec, shape: Shape, dropOthers = false): Rec {
+  for (const k of Object.keys(shape)) {
     const cur = own(o, k);
-    const next = spec[k](cur);
+    const next = shape[k](cur);
     if (next === DROP) {
       if (has(o, k)) delete o[k];
     } else if (!has(o, k) || !Object.is(next, cur)) {
@@ -32,7 +32,7 @@ function fixRecord(o: Rec, spec: Spec, dropOthers = false): Rec {
     }
   }
   for (const k of Object.keys(o)) {
-    if (has(spec, k)) continue;
+    if (has(shape, k)) continue;
     const v = o[k];
     if (dropOthers || v === undefined) { delete o[k]; continue; }
     if (!isPlain(v)) {
@@ -91,8 +91,8 @@ const mapOf = (value: Fixer): Fixer => (v) => {
   }
   return v;
 };
-const recordOf = (spec: Spec, make: () => Rec, dropOthers = false): Fixer => (v) =>
-  (isRecord(v) ? fixRecord(v, spec, dropOthers) : make());
+const recordOf = (shape: Shape, make: () => Rec, dropOthers = false): Fixer => (v) =>
+  (isRecord(v) ? fixRecord(v, shape, dropOthers) : make());
 const textEntry: Fixer = (v) => (isStr(v) ? v : DROP);
 const numEntry: Fixer = (v) => (isNum(v) ? v : DROP);
 const countEntry: Fixer = (v) => (isNum(v) ? Math.max(0, Math.round(v)) : DROP);
@@ -119,7 +119,7 @@ function fixSeason(v: unknown): unknown {
 }
 
 const STAGES = ['HS', 'U', 'AMA', 'PRO'];
-const CARD: Spec = {
+const CARD: Shape = {
   id: str(''),
   system: str('career'),
   title: str(''),
@@ -152,11 +152,11 @@ function fixArc(v: unknown): unknown {
   return v;
 }
 
-const EXPOSURE: Spec = Object.fromEntries(SYSTEMS.map((s) => [s, int(0, 0)]));
-const HISTORY_ROW: Spec = { year: int(0), stage: str(''), cards: listOf(textEntry) };
+const EXPOSURE: Shape = Object.fromEntries(SYSTEMS.map((s) => [s, int(0, 0)]));
+const HISTORY_ROW: Shape = { year: int(0), stage: str(''), cards: listOf(textEntry) };
 const fixHistoryRow: Fixer = (v) => (isRecord(v) && isNum(v.year) ? fixRecord(v, HISTORY_ROW) : DROP);
 
-const EFFECT: Spec = {
+const EFFECT: Shape = {
   year: yearOrNull,
   system: str('career'),
   source: str('unknown'),
@@ -167,7 +167,7 @@ const EFFECT: Spec = {
 };
 const fixEffect: Fixer = (v) => (isRecord(v) ? fixRecord(v, EFFECT) : DROP);
 
-const RUMOR: Spec = {
+const RUMOR: Shape = {
   title: str(''),
   detail: str(''),
   credibility: num(30, 0, 100),
@@ -177,7 +177,7 @@ const RUMOR: Spec = {
   impact: (v) => (isRecord(v) ? mapOf(numEntry)(v) : DROP),
 };
 
-const VIOLATION: Spec = {
+const VIOLATION: Shape = {
   key: str(''),
   status: oneOf(['hidden', 'confirmed', 'escaped', 'withdrawn'], 'hidden'),
   year: optNum(),
@@ -196,7 +196,7 @@ const VIOLATION: Spec = {
 };
 const fixViolation: Fixer = (v) => (isRecord(v) && isStr(v.key) ? fixRecord(v, VIOLATION) : DROP);
 
-const INJURY_CURRENT: Spec = {
+const INJURY_CURRENT: Shape = {
   body: str(''),
   severity: oneOf(['minor', 'major'], 'minor'),
   year: int(0),
@@ -206,21 +206,21 @@ const INJURY_CURRENT: Spec = {
 const fixCurrentInjury: Fixer = (v) =>
   (isRecord(v) && isStr(v.body) && (v.severity === 'minor' || v.severity === 'major') && isNum(v.year)
     ? fixRecord(v, INJURY_CURRENT) : null);
-const OLD_INJURY: Spec = { level: int(1, 1, 3), lastYear: optNum() };
+const OLD_INJURY: Shape = { level: int(1, 1, 3), lastYear: optNum() };
 
 const PERSON_ROLES = ['rival', 'teammate', 'mentor'];
-const personSpec = (role: string): Spec => ({
+const personSpec = (role: string): Shape => ({
   name: str(''),
   role: oneOf(PERSON_ROLES, role),
   strength: int(1, 1, 5),
   stage: int(1, 1),
   status: oneOf(['active', 'converted'], 'active'),
 });
-const PERSON_SPECS: Readonly<Record<string, Spec>> = {
+const PERSON_SPECS: Readonly<Record<string, Shape>> = {
   rivals: personSpec('rival'), teammates: personSpec('teammate'), mentors: personSpec('mentor'),
 };
 
-const AGENT: Spec = {
+const AGENT: Shape = {
   name: str(''),
   type: oneOf(['stable', 'aggressive', 'overseas'], 'stable'),
   trust: int(0),
@@ -232,7 +232,7 @@ const AGENT: Spec = {
 const fixAgent: Fixer = (v) => (isRecord(v) ? fixRecord(v, AGENT) : DROP);
 const fixPeopleRow: Fixer = (v) => (isRecord(v) && isStr(v.type) ? fixRecord(v, { year: optYearOrNull }) : DROP);
 
-const PROMISE: Spec = {
+const PROMISE: Shape = {
   title: str(''),
   year: yearOrNull,
   team: str(''),
@@ -240,11 +240,11 @@ const PROMISE: Spec = {
   broken: optNum(),
 };
 const CLAUSE_TYPES = ['bluff', 'bidding', 'role', 'cash', 'poach', 'bluff_backfire'];
-const CLAUSE: Spec = { mult: optNum(0), salary: optNum(), year: optNum(), used: optNum() };
+const CLAUSE: Shape = { mult: optNum(0), salary: optNum(), year: optNum(), used: optNum() };
 const fixClause: Fixer = (v) => (isRecord(v) && CLAUSE_TYPES.includes(v.type as string) ? fixRecord(v, CLAUSE) : DROP);
 
-const PROFILE: Spec = Object.fromEntries(TEAM_PROFILE_KEYS.map((k) => [k, num(60)]));
-const DISCIPLINE_ROW: Spec = { year: optNum(), club: optNum(), coach: optNum(), fine: optNum(), factor: optNum() };
+const PROFILE: Shape = Object.fromEntries(TEAM_PROFILE_KEYS.map((k) => [k, num(60)]));
+const DISCIPLINE_ROW: Shape = { year: optNum(), club: optNum(), coach: optNum(), fine: optNum(), factor: optNum() };
 
 const SCHEDULER = recordOf({
   deferred: listOf(fixCard),
