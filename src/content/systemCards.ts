@@ -38,7 +38,7 @@ export const SYSTEM_EVENT_CONTEXT: Readonly<Record<string, string>> = {
 export const SWEETHEART_TEXT = {
   sceneChildhood: '{name} 把一瓶運動飲料塞進你手裡，說她從國小就一直在看你打球。你終於把那句話說出口，她笑著點了點頭。',
   sceneSchoolmate: '{name} 陪你沿著操場跑道慢慢走了一圈，你鼓起勇氣把心意說出口，她紅著臉輕輕說了聲「好」。',
-  privacy: '這段感情只有你們兩個人知道，不會公開；在你成年之前，也不會和日後的交往對象扯上任何關係。若有一天真的走進禮堂，會留下「{trait}」的關係特性。',
+  privacy: '這段感情只有你們兩個人知道，不會公開；在你成年之前，鎂光燈下的公眾人物也不會走進你的感情世界。若有一天真的走進禮堂，會留下「{trait}」的關係特性。',
   notYet: '你對 {name} 說，現在想把心力都留給球隊。她愣了一下，還是笑著說了聲加油。',
 } as const;
 
@@ -102,7 +102,7 @@ export const LOCKER_SCENES: readonly LockerScene[] = [
     defend: '把完整名單一起說出來',
     pressure: '讓菜鳥先扛下這次處分',
     defendResult: '你站出來把那晚的完整名單說了出來，幾個主力一起被罰。{mate} 不必一個人扛，學長們雖然臉色難看，更衣室裡卻沒有人能說你不公道；教練團則嫌你多話。',
-    pressureResult: '你默許 {mate} 一個人扛下處分，主力們安然無事，教練團也樂得省事。罰單貼上公告欄那天，他低著頭從你身邊走過，一句話也沒說。',
+    pressureResult: '你默許 {mate} 一個人扛下處分，主力們安然無事，教練團也樂得省事。處分名單貼上公告欄那天，他低著頭從你身邊走過，一句話也沒說。',
   },
 ];
 

@@ -39,7 +39,7 @@ export function pathChoiceHS(g: Game): void {
 /** The college graduation crossroads. */
 export function pathChoiceU4(g: Game): void {
   const S = g.S;
-  g.ui.card('info', '大學畢業', `${S.team}的四年結束了。他帶著學位和四年的汗水走出校園，球還要繼續打下去。`);
+  g.ui.card('info', '大學畢業', ['在 ', hl(S.team), ' 的四年結束了。你帶著學位和四年的汗水走出校園，球還要繼續打下去。']);
   joinAmateurClub(g, AMATEUR_CLUBS.slice(0, 3));
   advance(g);
 }

@@ -376,7 +376,7 @@ describe('the high-school sweetheart', () => {
     g.S.love.st = 'dating';
     resolveSystemCard(g, card('hs_sweetheart'), () => {});
     expect(meta.encounters.counts.hs_sweetheart).toBe(1);
-    expect(lastChoice(rec)).toMatchObject({ title: '', context: SYSTEM_EVENT_CONTEXT.hs_sweetheart });
+    expect(lastChoice(rec)).toMatchObject({ title: '', context: '' });
     expect(lastChoice(rec).options[0].t).toBe('抽事件卡（剩 1 張）');
   });
 });
@@ -450,9 +450,9 @@ describe('dispatch', () => {
   it.each([
     ['no card', null, ''],
     ['the ordinary event card', card('career_random'), ''],
-    ['the romance card', card('relationship_arc'), SYSTEM_EVENT_CONTEXT.relationship_arc],
+    ['the romance card', card('relationship_arc'), ''],
     ...(['agent_pitch', 'media_rumor', 'club_promise', 'integrity_offer', 'recovery_help', 'rehab_choice'] as const)
-      .map((id) => [`${id}, not yet played by a family of its own`, card(id), SYSTEM_EVENT_CONTEXT[id]] as const),
+      .map((id) => [`${id}, not yet played by a family of its own`, card(id), ''] as const),
     ['an unknown card', { ...card('career_random'), id: 'toString' }, ''],
   ] as const)('%s is one ordinary event card', (_l, c, ctx) => {
     const { g, rec } = fixture();
@@ -508,7 +508,9 @@ describe('the runner', () => {
     const done = counter();
     runSystemCards(g, [c], done.k);
     expect(done.n).toBe(0);
-    expect(g.eventCtx).toBe(SYSTEM_EVENT_CONTEXT[c.id] ?? '');
+    // a card that becomes an ordinary event card shows nothing of itself
+    const asEvent = ['career_random', 'agent_pitch', 'relationship_arc'].includes(c.id);
+    expect(g.eventCtx).toBe(asEvent ? '' : SYSTEM_EVENT_CONTEXT[c.id] ?? '');
     drain(rec, option);
     expect(done.n).toBe(1);
     expect(g.eventCtx).toBe('');

@@ -27,7 +27,12 @@ import {
 export type CardPlayer = (g: Game, card: SystemCard, done: () => void) => void;
 
 /** One ordinary event card, then `done`. */
-export const eventCard = (g: Game, done: () => void): void => drawEvents(g, 1, done);
+/**
+ * One ordinary event card in place of a system card. The event brings its
+ * own scene, so the replaced card's context is dropped: a card that cannot
+ * be played becomes the event quietly, showing nothing of itself.
+ */
+export const eventCard = (g: Game, done: () => void): void => { g.eventCtx = ''; drawEvents(g, 1, done); };
 
 const addPendStat = (g: Game, n: number): void => { g.S.pendStat = (g.S.pendStat ?? 0) + n; };
 const bump = (g: Game, key: string): void => { g.S.traits2[key] = (g.S.traits2[key] ?? 0) + 1; };
