@@ -117,4 +117,30 @@ describe('allocation panel', () => {
     expect((await state(page)).used[0]).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it('keeps the keyboard on the allocation: the first row after a decision, Tab inside the overlay, back to reopen', async () => {
+    const desk = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'reduce' });
+    await desk.page.goto(baseURL());
+    await startCareer(desk.page, { seed: 'alloc-e2e', pos: 'P' });
+    await desk.page.locator('#act .opt.main', { hasText: '分配訓練成果' }).focus();
+    await desk.page.keyboard.press('Enter');
+    await desk.page.locator('#act .arow').first().waitFor();
+    expect(await desk.page.evaluate(() => document.activeElement?.closest('.arow')?.getAttribute('data-key'))).toBe('sta');
+    await desk.page.context().close();
+
+    const { page, errors } = await openPage(browser, { viewport: PHONE, reducedMotion: 'reduce' });
+    await page.addInitScript(() => { try { localStorage.setItem('tandrel-big-text', '1'); } catch { /* storage refused */ } });
+    await openAlloc(page, 'OF');
+    await page.locator('#alloc-full').waitFor({ state: 'visible' });
+    const inOverlay: boolean[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 ? 'Tab' : 'Shift+Tab');
+      inOverlay.push(await page.evaluate(() => !!document.activeElement?.closest('#alloc-full')));
+    }
+    expect(inOverlay.every(Boolean)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#alloc-full').isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('alloc-reopen'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

@@ -155,4 +155,34 @@ describe('the narrative surface', () => {
     expect(w.errors).toEqual([]);
     await page.context().close();
   });
+
+  it('on the phone never scrolls sideways and keeps the newest card above the fixed panel', async () => {
+    const w = await openPage(browser, { viewport: PHONE, reducedMotion: 'reduce' });
+    const { page } = w;
+    await page.goto(`${baseURL()}?seed=phone-end`);
+    await startCareer(page, { name: '鄭宗哲', pos: 'OF' });
+    const look = () => page.evaluate(() => {
+      const root = document.documentElement;
+      const cards = document.querySelectorAll('#log .card');
+      return {
+        wide: root.scrollWidth - root.clientWidth,
+        hidden: cards[cards.length - 1].getBoundingClientRect().bottom - document.getElementById('act-wrap')!.getBoundingClientRect().top,
+      };
+    });
+    const seen = { wide: 0, hidden: -Infinity };
+    // many years of chips in the strip, and decisions whose panel grows
+    while ((await page.locator('#tl-strip .tl-chip').count()) < 10) {
+      await step(page);
+      if (await page.locator('#act .opt:visible').count()) {
+        await page.waitForTimeout(60);
+        const now = await look();
+        seen.wide = Math.max(seen.wide, now.wide);
+        seen.hidden = Math.max(seen.hidden, now.hidden);
+      }
+    }
+    expect(seen.wide).toBeLessThanOrEqual(0);
+    expect(seen.hidden).toBeLessThanOrEqual(0);
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
 });

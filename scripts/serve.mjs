@@ -75,7 +75,9 @@ export function startServer({ root, port = 0, host = '127.0.0.1' } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const port = Number(process.env.PORT ?? 4173);
+  // npm start -- --port N, or the PORT variable; 4173 by default
+  const i = process.argv.indexOf('--port');
+  const port = Number(i > 0 ? process.argv[i + 1] : process.env.PORT ?? 4173);
   startServer({ port: Number.isInteger(port) && port >= 0 ? port : 4173, host: process.env.HOST ?? '127.0.0.1' })
     .then(({ url }) => console.log(`Tandrel 翠壘記 is served at ${url}  (Ctrl+C stops)`))
     .catch((e) => { console.error(`cannot start the server: ${e.message}`); process.exit(1); });

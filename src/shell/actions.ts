@@ -85,8 +85,14 @@ export class ActionPanel {
     this.panel.append(list);
     this.sync();
     this.host.scrollBottom();
+    // a new decision reads from its title down, wherever the last one was scrolled to
+    const box = this.panel.parentElement;
+    if (box) box.scrollTop = 0;
     const target = primary ?? first;
-    if (this.refocus && target) target.focus({ preventScroll: true });
+    if (this.refocus && target) {
+      target.focus({ preventScroll: true });
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+    }
     this.refocus = false;
   }
 
@@ -99,6 +105,12 @@ export class ActionPanel {
     this.toggle.textContent = this.folded ? '⌃ 展開選項' : '⌄ 收合選項';
     this.toggle.setAttribute('aria-expanded', String(!this.folded));
     this.panel.classList.toggle('folded', this.folded);
+  }
+
+  /** Hand a focus kept from the last decision to a control drawn outside `choose` (an allocation row). */
+  settleFocus(target: HTMLElement | null): void {
+    if (this.refocus && target) target.focus({ preventScroll: true });
+    this.refocus = false;
   }
 
   /** Keep focus on the panel after the next decision (an allocation that just closed). */

@@ -193,6 +193,8 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       if (lost) {
         const next = canConfirm ? confirm : rows.find((x) => x.row.classList.contains('open'))?.name ?? undo;
         next.focus({ preventScroll: true });
+        // a tall list (large text, the overlay) may hold it below the fold
+        next.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
       }
     }
   }

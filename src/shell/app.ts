@@ -127,12 +127,25 @@ export class App {
   /** Height of the fixed action panel for the log's bottom room (mobile layout). */
   watchActHeight(): void {
     const wrap = byId('act-wrap');
+    const root = document.documentElement;
     const set = (): void => {
       const h = this.isMobile() ? wrap.getBoundingClientRect().height : 0;
-      document.documentElement.style.setProperty('--act-h', `${Math.ceil(h)}px`);
+      const v = `${Math.ceil(h)}px`;
+      if (root.style.getPropertyValue('--act-h') === v) return;
+      // a reader at the end of the log stays there when the panel grows
+      const atEnd = window.scrollY + window.innerHeight >= root.scrollHeight - 4;
+      root.style.setProperty('--act-h', v);
+      if (atEnd) window.scrollTo({ top: root.scrollHeight, left: 0, behavior: 'instant' });
     };
-    if ('ResizeObserver' in window) new ResizeObserver(set).observe(wrap);
-    window.addEventListener('resize', set);
+    // focus and the gamepad scroll a control clear of the sticky scoreboard and the fixed panel
+    const board = byId('board');
+    const setBoard = (): void => root.style.setProperty('--board-h', `${Math.ceil(board.getBoundingClientRect().height)}px`);
+    if ('ResizeObserver' in window) {
+      new ResizeObserver(set).observe(wrap);
+      new ResizeObserver(setBoard).observe(board);
+    }
+    window.addEventListener('resize', () => { set(); setBoard(); });
     set();
+    setBoard();
   }
 }

@@ -43,6 +43,7 @@ function wireKeys(app: App): void {
       return;
     }
     if (e.key === 'Tab' && app.modal.isOpen) app.modal.trapTab(e);
+    else if (e.key === 'Tab' && app.page.overlayOpen()) app.page.trapOverlayTab(e);
   });
 }
 

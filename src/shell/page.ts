@@ -4,7 +4,8 @@
 import type { Game } from '../engine/game';
 import type { AllocSession, Option, Surface, Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
-import { byId, clear, reducedMotion, nextFrame } from './dom';
+import { byId, clear, focusables, reducedMotion, nextFrame } from './dom';
+import { nextFocusIndex } from './focus';
 import { YearLog } from './log';
 import { ActionPanel } from './actions';
 import { Scoreboard } from './board';
@@ -90,6 +91,8 @@ export class PageSurface implements Surface {
     this.act.clear();
     this.live = renderAlloc(session, this.allocHost());
     this.act.sync();
+    // a keyboard player lands on the first row; the overlay focuses its own close button
+    this.act.settleFocus(this.overlayOpen() ? null : byId('act').querySelector<HTMLElement>('.arow-name[tabindex]'));
   }
 
   /** Large text or layout changed during an allocation: move it to its form. */
@@ -109,13 +112,29 @@ export class PageSurface implements Surface {
   closeOverlay(): void {
     const o = byId('alloc-full');
     if (o.hidden) return;
+    const had = o.contains(document.activeElement);
     o.hidden = true;
     document.documentElement.classList.remove('af-open');
+    if (!had) return;
+    // focus follows the allocation: to its reopen button, or to the next decision once it is done
+    const reopen = byId('act').querySelector<HTMLElement>('.alloc-reopen');
+    if (reopen) reopen.focus({ preventScroll: true });
+    else this.act.keepFocus();
+  }
+
+  /** Tab and Shift+Tab stay inside the open overlay: the page behind it is covered. */
+  trapOverlayTab(e: KeyboardEvent): void {
+    const list = focusables(byId('alloc-full'));
+    const i = nextFocusIndex(list.length, list.indexOf(document.activeElement as HTMLElement), e.shiftKey);
+    if (i < 0) return;
+    e.preventDefault();
+    list[i].focus();
   }
 
   openOverlay(): void {
     const o = byId('alloc-full');
     o.hidden = false;
+    o.scrollTop = 0;
     document.documentElement.classList.add('af-open');
     nextFrame(() => byId('af-close').focus({ preventScroll: true }));
   }
