@@ -74,7 +74,7 @@ export class Recorder implements Surface {
   endedWith: string | null = null;
   constructor(readonly keep = true) {}
   card(tone: Tone, title: string, body: Rich): void {
-    if (this.keep) this.transcript.push({ type: 'card', tone, title, text: plain(body).replace(/\n+$/, '') });
+    if (this.keep) this.transcript.push({ type: 'card', tone, title, text: plain(body) });
   }
   divider(heading: string): void { if (this.keep) this.transcript.push({ type: 'divider', heading }); }
   choose(title: Rich, options: Option[], context: string): void {

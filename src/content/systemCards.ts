@@ -106,7 +106,3 @@ export const LOCKER_SCENES: readonly LockerScene[] = [
   },
 ];
 
-/** Fill the {placeholders} of a text. */
-export function fillText(text: string, vars: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => (Object.prototype.hasOwnProperty.call(vars, k) ? vars[k] : m));
-}

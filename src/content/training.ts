@@ -20,7 +20,3 @@ export const TRAINING_TEXT = {
   comboDesc: '連續三個春訓都把汗水押在{ability}上，練到身體自己記住了動作。從今以後，每個季初都會自動多擲一顆骰，全數挹注於{ability}。',
 } as const;
 
-/** Fill the {placeholders} of a text. */
-export function fillText(text: string, vars: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in vars ? String(vars[k]) : m));
-}

@@ -4,17 +4,10 @@ import {
   seasonContext, validate, recordEncounter, progressArc,
   type CareerLike, type ContextFacts, type MetaState,
 } from './index';
+import { seedInit } from '../engine/rng';
 
-/** A small seeded generator for the tests (mulberry32). */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), s | 1);
-    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's own seeded source, as the career hands it to the module. */
+const rng = (seed: number): (() => number) => seedInit(`core-${seed}`).R;
 
 const career = (systems: unknown, extra: Record<string, unknown> = {}): CareerLike & Record<string, unknown> =>
   ({ systems, tradeHeat: 0, year: 2030, love: { st: 'single', partner: null, exes: [], dyrs: 0, story: null, secret: null }, ...extra });

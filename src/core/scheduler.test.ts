@@ -4,16 +4,10 @@ import {
   registerRumor, schedule, seasonContext, SYSTEM_EVENTS, recordEncounter,
   type ContextFacts, type MetaState, type SeasonContext, type SystemCard, type Stage,
 } from './index';
+import { seedInit } from '../engine/rng';
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), s | 1);
-    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's own seeded source, as the career hands it to the module. */
+const rng = (seed: number): (() => number) => seedInit(`core-${seed}`).R;
 
 /** Counts the draws of a source. */
 function counted(R: () => number) {

@@ -32,18 +32,43 @@ export function lines(...parts: Rich[]): Rich {
   return out;
 }
 
-/** Plain text of a rich text: marks dropped, line breaks as "\n", grid cells as "label：value" lines. */
+/**
+ * Plain text of a rich text: marks dropped, line breaks as "\n". A stat line
+ * and each grid cell ("label：value") stand on lines of their own, with no
+ * break doubled at their edges and none left over at the end.
+ */
 export function plain(r: Rich): string {
-  if (r === null || r === undefined || r === false) return '';
-  if (typeof r === 'string') return r;
-  if (typeof r === 'number') return String(r);
-  if (Array.isArray(r)) return r.map(plain).join('');
-  const o = r as Exclude<Rich, string | number | null | undefined | false | readonly Rich[]>;
-  if ('br' in o) return '\n';
-  if ('grid' in o) {
-    const cells = o.grid.map(([k, v]) => `${plain(k)}：${plain(v)}`).join('\n');
-    return `\n${cells}\n`;
-  }
-  if (o.m === 'statline') return `\n${plain(o.c)}\n`;
-  return plain(o.c);
+  let out = '';
+  let pendingBreak = false;
+  const text = (t: string): void => {
+    if (!t) return;
+    if (pendingBreak) { out += '\n'; pendingBreak = false; }
+    out += t;
+  };
+  const block = (f: () => void): void => {
+    if (pendingBreak || (out && !out.endsWith('\n'))) out += '\n';
+    pendingBreak = false;
+    f();
+    pendingBreak = true;
+  };
+  const walk = (x: Rich): void => {
+    if (x === null || x === undefined || x === false) return;
+    if (typeof x === 'string') { text(x); return; }
+    if (typeof x === 'number') { text(String(x)); return; }
+    if (Array.isArray(x)) { for (const y of x) walk(y); return; }
+    const o = x as Exclude<Rich, string | number | null | undefined | false | readonly Rich[]>;
+    if ('br' in o) {
+      if (pendingBreak) pendingBreak = false; // the block already ended its line
+      out += '\n';
+      return;
+    }
+    if ('grid' in o) {
+      block(() => o.grid.forEach(([k, v], i) => { if (i) out += '\n'; walk(k); text('：'); walk(v); }));
+      return;
+    }
+    if (o.m === 'statline') { block(() => walk(o.c)); return; }
+    walk(o.c);
+  };
+  walk(r);
+  return out;
 }

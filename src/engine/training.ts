@@ -16,7 +16,8 @@ import { hl, up, lines, BR, type Rich } from './rich';
 import { nextStep } from './year';
 import { dposReview } from '../market/fielding';
 import { trainingCheckpoint } from '../systems/risk';
-import { TRAINING_TEXT, fillText } from '../content/training';
+import { TRAINING_TEXT } from '../content/training';
+import { fillText } from '../content/fill';
 import { announceTrait, traitCard, TRAIT_N } from '../events/traits';
 
 // ---------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import { ovr } from './ratings';
 import { dn, lines } from './rich';
 import { gte, lte } from './num';
 import { YEAR_TEXT } from '../content/year';
-import { fillText } from '../content/training';
+import { fillText } from '../content/fill';
 import type { Option } from './surface';
 import {
   ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,

@@ -12,6 +12,7 @@ import { TEAM_COLOR, LV, isLevel } from '../engine/tables';
 import { toolGap } from '../engine/ratings';
 import { gte, lte } from '../engine/num';
 import { careerAllStars } from '../season/book';
+import { fillText } from '../content/fill';
 import { TRAIT_UNLOCK, TRAIT_CARD_TEXT } from '../content/traits';
 
 export { TRAIT_KEYS };
@@ -141,11 +142,10 @@ export function traitCard(g: Game, k: TraitKey, name: string, desc: Rich, tone: 
 export function unlockBody(S: CareerState, k: TraitKey): Rich {
   const u = TRAIT_UNLOCK[k];
   const fx = u?.fx ?? TRAIT_FX[k];
-  const para = u ? fill(u.body, S) : '';
+  const para = u ? fillText(u.body, { name: S.name }) : '';
   return para ? lines(para, ['效果：', hl(fx)]) : ['效果：', hl(fx)];
 }
 
-const fill = (text: string, S: CareerState): string => text.replace(/\{name\}/g, S.name);
 
 /** Lose a held trait: it is cleared and its label joins the lost list once. Not held: nothing. */
 export function removeTrait(S: CareerState, k: TraitKey, label: string = traitName(S, k)): boolean {

@@ -2,6 +2,7 @@
 
 import type { CareerState } from '../engine/state';
 import { teamName } from '../engine/state';
+import { stageLabel } from '../engine/year';
 import { POSN, TEAM_COLOR } from '../engine/tables';
 import { ovr, playerType, roleN } from '../engine/ratings';
 import { fmtMoney, teamChip } from '../engine/money';
@@ -14,13 +15,10 @@ const DPOS_NAME: Readonly<Record<string, string>> = {
   CF: '中外野手', RF: '右外野手', LF: '左外野手', DH: '指定打擊', C: '捕手',
 };
 
-const CN = ['', '一', '二', '三', '四'];
-
 /** The team cell's text: school or club with its stage. */
 export function boardTeam(S: CareerState): string {
   switch (S.stage) {
-    case 'HS': return `${S.team}（高${CN[S.stageYr] ?? S.stageYr}）`;
-    case 'U': return `${S.team}（大${CN[S.stageYr] ?? S.stageYr}）`;
+    case 'HS': case 'U': return `${S.team}（${stageLabel(S)}）`;
     case 'AMA': return `${S.team}（業餘）`;
     default: return teamName(S) || S.orgTeam || '職業';
   }

@@ -17,8 +17,9 @@ import {
   type ArcSystem, type SystemCard,
 } from '../core/index';
 import {
-  LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT, fillText,
+  LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT,
 } from '../content/systemCards';
+import { fillText } from '../content/fill';
 import {
   MENTOR_STYLES, arcPerson, declineSystemEncounter, npcName, repChange, rivalArcLength, rivalStrength, systemState,
 } from './people';
