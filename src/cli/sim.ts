@@ -6,7 +6,7 @@ import { playCareer, mainPolicy, randomPolicy, scriptPolicy, runDocument, type P
 import { isPos, type Pos, LV, isLevel } from '../engine/tables';
 import { ovr } from '../engine/ratings';
 import { fmtMoney } from '../engine/money';
-import { stageLabel } from '../engine/year';
+import { stageLabel } from '../engine/labels';
 
 interface Args { seed: string; pos: Pos; name: string; policy: string; json: boolean; careers: number }
 

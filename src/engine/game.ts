@@ -6,7 +6,12 @@ import type { Rnd } from './rng';
 import type { Option, Surface, AllocSession } from './surface';
 import type { Rich } from './rich';
 
-export type Step = (g: Game) => void;
+/**
+ * One step of a year: it does its work, possibly after a decision, and then
+ * calls `next` exactly once. A step never names its successor; the year loop
+ * decides what `next` is.
+ */
+export type Step = (g: Game, next: () => void) => void;
 
 export interface Game {
   S: CareerState;
@@ -28,4 +33,29 @@ export interface Game {
  */
 export function choose(g: Game, title: Rich, options: Option[], context?: string): void {
   g.ui.choose(title, options, context === undefined ? g.eventCtx : context);
+}
+
+/** A continuation that may run once: a second call is an error naming the step. */
+export function once(next: () => void, what = 'step'): () => void {
+  let called = false;
+  return () => {
+    if (called) throw new Error(`the continuation of ${what} was called twice`);
+    called = true;
+    next();
+  };
+}
+
+/**
+ * Run steps in order, each handed a guarded continuation to the next one,
+ * then `done`. Stops as soon as the career is over.
+ */
+export function runSteps(g: Game, steps: readonly Step[], done: () => void): void {
+  let i = 0;
+  const go = (): void => {
+    if (g.S.done) return;
+    if (i >= steps.length) { done(); return; }
+    const step = steps[i++];
+    step(g, once(go, step.name || `step ${i}`));
+  };
+  go();
 }

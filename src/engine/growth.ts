@@ -3,6 +3,7 @@
 
 import type { CareerState } from './state';
 import { POS_AB, ABILITY_MAX, type AbKey } from './tables';
+import { up, type Rich } from './rich';
 
 type GS = Pick<CareerState, 'pos' | 'ab' | 'pot' | 'carry' | 'lastOverflow'>;
 
@@ -52,4 +53,10 @@ export function addAb(S: GS, k: string, v: number): number {
     carry[k] = budget;
   }
   return val - cur;
+}
+
+/** Season bonus points for an event reward that lands on an ability at its potential; appends the gain line. */
+export function statBonus(S: Pick<CareerState, 'pendStat'>, pts: number, out: Rich[]): void {
+  S.pendStat = (S.pendStat ?? 0) + pts;
+  out.push(up(`狀態火燙（本季成績加成 ×${pts}）`));
 }

@@ -12,6 +12,8 @@ import {
 import type { AbKey, Pos } from './tables';
 import { up, type Rich } from './rich';
 
+const PASS = { review: (_g: Game, k: () => void) => k(), checkpoint: (_g: Game, k: () => void) => k() };
+
 const scripted = (values: number[] = []) => scriptedRnd(values, 0.5);
 
 function mk(pos: Pos, patch: Partial<CareerState> = {}, rnd: Rnd = seedInit('train')): { g: Game; rec: Recorder } {
@@ -166,7 +168,7 @@ describe('number of pre-season dice', () => {
     const { g, rec } = mk('IF', { suspensionYear: true, suspensionTrainingDice: 2, skipMid: true, traits2: { mentorFit: 3, mentorLegacy: 2 }, age: 20 });
     Object.assign(g.S.traits, { academy: true, combo: true, genius: true });
     g.S.comboKey = 'pow';
-    trainingStep(g);
+    trainingStep(g, () => {}, PASS);
     const card = rec.transcript.find((e) => e.type === 'card');
     expect(card).toMatchObject({ title: '停賽年自主訓練' });
     expect((card as { text: string }).text.startsWith('停賽年自主訓練擲出 2 顆骰。')).toBe(true);
@@ -240,7 +242,7 @@ describe('the allocation panel', () => {
   });
   it('opens the pre-season allocation from the training option', () => {
     const { g, rec } = mk('IF', { stage: 'PRO', age: 26 });
-    trainingStep(g);
+    trainingStep(g, () => {}, PASS);
     const opt = rec.pending!;
     expect(opt.entry.options[0].main).toBe(true);
     opt.options[0].f();
@@ -300,7 +302,7 @@ describe('focus streak', () => {
     const { g, rec } = mk('OF', { stage: 'PRO', comboKey: 'spd', pendStat: 1 }, scripted([0.2, 0.5, 0.5, 0.5, 0.99]));
     g.S.traits.combo = true;
     setAb(g.S, { spd: 99 }, { spd: 100 });
-    trainingStep(g);
+    trainingStep(g, () => {}, PASS);
     expect([g.S.ab.spd, g.S.pendStat]).toEqual([100, 1 + 3]);
     const text = (rec.transcript.find((e) => e.type === 'card') as { text: string }).text;
     expect(text).toContain('大巧不工發動：系統自動擲出 6 點，挹注於 速度（能力 +1）（頂峰造極：溢出的 3 點轉為本季成績加成）。');
@@ -314,7 +316,7 @@ describe('awakenings', () => {
     diceIntegrity(g.S).forcedSix = 1;
     diceIntegrity(g.S).forceNodes = 1;
     setAb(g.S, { con: 50, pow: 50, eye: 50, spd: 50, sta: 80, rng: 80, fld: 80, arm: 80 }, { con: 70, pow: 70, eye: 70, spd: 95 });
-    trainingStep(g);
+    trainingStep(g, () => {}, PASS);
     expect(g.S.traits.genius).toBe(true);
     expect(readIntegrity(g.S).geniusSource).toBe('doping');
     const card = rec.transcript.find((e) => e.type === 'card' && e.title === '隱藏素質解鎖：天才') as { text: string };
@@ -330,7 +332,7 @@ describe('awakenings', () => {
     halfTrainDice(g);
     expect([g.S.six, g.S.traits.genius]).toEqual([5, false]);
     g.S.age = 23;
-    trainingStep(g);
+    trainingStep(g, () => {}, PASS);
     expect(g.S.traits.genius).toBe(false);
   });
   it('the boost leaves out a catcher\'s fielding abilities and anything at 70 or more, capped at 100', () => {

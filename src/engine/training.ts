@@ -11,11 +11,9 @@ import type { Rnd } from './rng';
 import { shuffleBack } from './rng';
 import { ABL, ABILITY_MAX, POS_AB, type AbKey } from './tables';
 import { addAb, abCost, hasAb } from './growth';
+export { statBonus } from './growth';
 import { ovr } from './ratings';
 import { hl, up, lines, BR, type Rich } from './rich';
-import { nextStep } from './year';
-import { dposReview } from '../market/fielding';
-import { trainingCheckpoint } from '../systems/risk';
 import { TRAINING_TEXT } from '../content/training';
 import { fillText } from '../content/fill';
 import { announceTrait, traitCard, TRAIT_N } from '../events/traits';
@@ -130,11 +128,6 @@ export function halfTrainDice(g: Pick<Game, 'S' | 'rnd'>): number[] {
   return rollTrainingDice(g, 2 + mod.extra, trainingFloor(g.S, mod, true), true).dice;
 }
 
-/** Season bonus points for an event reward that lands on an ability at its potential; appends the gain line. */
-export function statBonus(S: Pick<CareerState, 'pendStat'>, pts: number, out: Rich[]): void {
-  S.pendStat = (S.pendStat ?? 0) + pts;
-  out.push(up(`狀態火燙（本季成績加成 ×${pts}）`));
-}
 
 // ---------------------------------------------------------------------------
 // Awakenings.
@@ -208,8 +201,14 @@ function focusKey(S: CareerState): AbKey | null {
   return k && hasAb(S, k) ? k : null;
 }
 
+/** What the training step runs around the allocation: the fielding review before it, the checkpoint after it. */
+export interface TrainingHooks {
+  review: (g: Game, k: () => void) => void;
+  checkpoint: (g: Game, k: () => void) => void;
+}
+
 /** The pre-season training: roll, card, awakening, then the allocation button. */
-export function trainingStep(g: Game): void {
+export function trainingStep(g: Game, next: () => void, hooks: TrainingHooks): void {
   const S = g.S;
   const susp = !!S.suspensionYear;
   const n = preseasonDiceCount(g);
@@ -239,7 +238,7 @@ export function trainingStep(g: Game): void {
   const label = `${susp ? '停賽年' : '分配'}訓練成果（點骰套用｜球探量表：${scale} 以上成長遞減）`;
   choose(g, '', [{
     t: `▸ 分配${kind}訓練成果（${roll.dice.length} 顆骰）`, main: true,
-    f: () => dposReview(g, () => allocUI(g, { dice: roll.dice, preseason: true }, label, () => nextStep(g))),
+    f: () => hooks.review(g, () => allocUI(g, { dice: roll.dice, preseason: true }, label, () => hooks.checkpoint(g, next))),
   }]);
 }
 
@@ -357,15 +356,15 @@ class Allocation implements AllocSession {
     if (g.alloc === this) g.alloc = null;
     g.ui.actClear();
     allocDone(g, this.counts, this.kind);
-    if (this.mode === 'dice') trainingCheckpoint(g, this.k);
-    else this.k();
+    this.k();
   }
 }
 
 /**
  * Open the allocation panel for a roll of dice or a pool of points; the
- * continuation runs once after confirmation (after the training checkpoint
- * when dice were spent). Mark the pre-season training roll with `preseason`.
+ * continuation runs once after confirmation (a dice allocation's caller puts
+ * the training checkpoint in it). Mark the pre-season training roll with
+ * `preseason`.
  */
 export function allocUI(g: Game, mode: AllocMode, label: string, k: () => void): AllocSession {
   const isDice = 'dice' in mode;

@@ -3,6 +3,7 @@ import { createGame } from './start';
 import { Recorder } from '../cli/driver';
 import { phasePre, phaseMid, declineLoss, stageLabel, nextStep, armText } from './year';
 import type { Game } from './game';
+import { once, runSteps } from './game';
 import type { CareerState } from './state';
 
 function game(pos: 'P' | 'C' | 'IF' | 'OF' = 'IF', patch: Partial<CareerState> = {}): { g: Game; rec: Recorder } {
@@ -18,7 +19,7 @@ const titles = (rec: Recorder) => rec.transcript.filter((e) => e.type === 'card'
 describe('age cap', () => {
   it('ends the career in the spring of 48 before any decline or training', () => {
     const { g, rec } = game('IF', { age: 48 });
-    phasePre(g);
+    phasePre(g, () => {});
     expect(g.S.done).toBe(true);
     expect(titles(rec)).not.toContain('歲月不饒人');
     expect(rec.pending).toBeNull();
@@ -26,7 +27,7 @@ describe('age cap', () => {
   });
   it('lets a 47-year-old play his season', () => {
     const { g, rec } = game('IF', { age: 47 });
-    phasePre(g);
+    phasePre(g, () => {});
     expect(g.S.done).toBe(false);
     expect(rec.pending).not.toBeNull();
   });
@@ -42,7 +43,7 @@ describe('decline', () => {
   it('never takes an ability below 1 and writes its card', () => {
     const { g, rec } = game('P', { age: 40 });
     g.S.ab.sta = 3;
-    phasePre(g);
+    phasePre(g, () => {});
     expect(g.S.ab.sta).toBe(1);
     const card = rec.transcript.find((e) => e.type === 'card' && e.title === '歲月不饒人') as { text: string };
     expect(card.text).toBe('第二階段（逐年加劇）衰退：所有能力 −10。訓練加點照常，但身體回不去了。');
@@ -54,7 +55,7 @@ describe('pending discipline', () => {
     const { g, rec } = game('IF', pro('CPBL1', 'CPBL', {
       pendingDiscipline: { year: 2026, factor, title: '禁賽處分', reason: '違反球團規定。', effect: '本季出賽減少' },
     }));
-    phasePre(g);
+    phasePre(g, () => {});
     expect(g.S.skipMid).toBe(skip);
     expect(g.S.seasonFactor).toBe(factor);
     expect(g.S.pendingDiscipline).toBeNull();
@@ -64,10 +65,10 @@ describe('pending discipline', () => {
   });
   it('keeps a record for a later year and applies a suspension', () => {
     const later = game('IF', pro('CPBL1', 'CPBL', { pendingDiscipline: { year: 2027, factor: 0, title: 't', reason: 'r', effect: 'e' } }));
-    phasePre(later.g);
+    phasePre(later.g, () => {});
     expect(later.g.S.pendingDiscipline).not.toBeNull();
     const now = game('IF', pro('CPBL1', 'CPBL', { pendingDiscipline: { year: 2026, factor: 0, title: 't', reason: 'r', effect: 'e', suspension: true, trainingDice: 5 } }));
-    phasePre(now.g);
+    phasePre(now.g, () => {});
     expect([now.g.S.suspensionYear, now.g.S.suspensionTrainingDice, now.g.S.skipMid]).toEqual([true, 2, true]);
     expect(titles(now.rec)).toContain('停賽年自主訓練');
   });
@@ -77,7 +78,7 @@ describe('rehabilitation year', () => {
   it('writes exactly one row, all zeros for a professional, and the mid-season adds none', () => {
     const { g } = game('P', pro('CPBL1', 'CPBL', { rehab: 1, effort: '全力投' }));
     g.stepQ = [];
-    phasePre(g);
+    phasePre(g, () => {});
     expect(g.S.log).toHaveLength(1);
     const row = g.S.log[0];
     expect(row.line).toBe('復健年・全年報銷');
@@ -85,18 +86,18 @@ describe('rehabilitation year', () => {
     expect(Object.values(row.st ?? {}).every((v) => v === 0)).toBe(true);
     expect([g.S.rehab, g.S.skipMid, g.S.seasonFactor]).toEqual([0, true, 0]);
     g.S.lv = undefined; g.S.stage = 'AMA';
-    phaseMid(g);
+    phaseMid(g, () => {});
     expect(g.S.log).toHaveLength(1);
   });
   it('gives a pitcher no effort choice and keeps his effort', () => {
     const { g, rec } = game('P', pro('CPBL1', 'CPBL', { rehab: 1, effort: '全力投' }));
-    phasePre(g);
+    phasePre(g, () => {});
     expect(rec.transcript.some((e) => e.type === 'choice' && e.title.startsWith('開季投球規劃'))).toBe(false);
     expect(g.S.effort).toBe('全力投');
   });
   it('an amateur rehab row carries no season line', () => {
     const { g } = game('IF', { rehab: 1 });
-    phasePre(g);
+    phasePre(g, () => {});
     expect(g.S.log[0].st).toBeNull();
     expect(g.S.log[0].tm).toBe(g.S.team);
   });
@@ -118,12 +119,12 @@ describe('veteran spring choice', () => {
     const { g, rec } = game('IF', patch);
     const loss = declineLoss(g.S);
     for (const k of Object.keys(ab30)) (g.S.ab as Record<string, number>)[k] = v + loss;
-    phasePre(g);
+    phasePre(g, () => {});
     expect(homecoming(rec)).toEqual(want);
   });
   it('the press conference ends the career', () => {
     const { g, rec } = game('IF', pro('CPBL1', 'CPBL', { age: 40 }));
-    phasePre(g);
+    phasePre(g, () => {});
     const opts = rec.pending!.options;
     rec.actClear();
     opts[opts.length - 1].f();
@@ -133,7 +134,7 @@ describe('veteran spring choice', () => {
   it('the homecoming signs with a Taiwanese top club', () => {
     const { g, rec } = game('IF', pro('MLB', 'MiLB', { age: 37 }));
     for (const k of Object.keys(ab30)) (g.S.ab as Record<string, number>)[k] = 70;
-    phasePre(g);
+    phasePre(g, () => {});
     const opts = rec.pending!.options;
     rec.actClear();
     opts[1].f();
@@ -145,7 +146,7 @@ describe('veteran spring choice', () => {
 describe('effort choice', () => {
   it('is offered to a professional pitcher and sets the effort', () => {
     const { g, rec } = game('P', pro('CPBL1', 'CPBL'));
-    phasePre(g);
+    phasePre(g, () => {});
     const c = rec.pending!;
     expect(c.entry.title).toBe('開季投球規劃（手臂狀況：手感輕盈）');
     expect(c.options.map((o) => [o.t, !!o.main, !!o.warn])).toEqual([['全力投', false, true], ['普通投', true, false], ['養生球', false, false]]);
@@ -166,9 +167,29 @@ describe('stage labels and the queue', () => {
   it('runs nothing after the career ends', () => {
     const { g } = game();
     let ran = 0;
-    g.stepQ = [() => { ran++; }, () => { ran++; }];
+    g.stepQ = [(_g, n) => { ran++; n(); }, (_g, n) => { ran++; n(); }];
     g.S.done = true;
     nextStep(g);
     expect([ran, g.stepQ.length]).toEqual([0, 0]);
+  });
+});
+
+describe('steps and their continuations', () => {
+  it('runs a list in order and stops as soon as the career is over', () => {
+    const { g } = game();
+    const seen: string[] = [];
+    const mark = (s: string, end = false) => (gg: Game, next: () => void) => { seen.push(s); if (end) gg.S.done = true; next(); };
+    let finished = 0;
+    runSteps(g, [mark('a'), mark('b'), mark('c')], () => { finished++; });
+    expect([seen, finished]).toEqual([['a', 'b', 'c'], 1]);
+    seen.length = 0;
+    runSteps(g, [mark('a'), mark('b', true), mark('c')], () => { finished++; });
+    expect([seen, finished]).toEqual([['a', 'b'], 1]);
+  });
+  it('makes a continuation called twice an error naming the step', () => {
+    const { g } = game();
+    const twice = function twice(_g: Game, next: () => void): void { next(); next(); };
+    expect(() => runSteps(g, [twice], () => {})).toThrow(/twice/);
+    expect(() => once(() => {}, 'x')()).not.toThrow();
   });
 });

@@ -9,7 +9,7 @@ import type { Option } from '../engine/surface';
 import { hl, up, dn, BR, type Rich } from '../engine/rich';
 import { ABL, POS_AB, type AbKey } from '../engine/tables';
 import { addAb, hasAb, levelCost } from '../engine/growth';
-import { statBonus } from '../engine/training';
+import { statBonus } from '../engine/growth';
 import { checkTraitsMid } from './traits';
 import { EVENT_CONTEXT, EVENT_LINES } from '../content/events';
 

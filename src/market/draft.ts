@@ -3,7 +3,6 @@
 // draft and the overseas routes join these choices when the market lands.)
 import type { Game } from '../engine/game';
 import { choose } from '../engine/game';
-import { advance } from '../engine/year';
 import { ovr } from '../engine/ratings';
 import { hl } from '../engine/rich';
 
@@ -28,26 +27,26 @@ export function joinAmateurClub(g: Game, pool: readonly string[] = AMATEUR_CLUBS
 }
 
 /** The high-school graduation crossroads. */
-export function pathChoiceHS(g: Game): void {
+export function pathChoiceHS(g: Game, next: () => void): void {
   const r = ovr(g.S);
   choose(g, `高中畢業 · 綜合能力 ${r} · 人生的第一個路口`, [
-    { t: '就讀大學（延長養成）', s: '一年僅 2 場大賽加點｜大二起每年可投入選秀', f: () => { enterUniversity(g); advance(g); } },
-    { t: '加入業餘成棒隊', s: '直接進入成棒甲組，邊工作邊打球', f: () => { joinAmateurClub(g); advance(g); } },
+    { t: '就讀大學（延長養成）', s: '一年僅 2 場大賽加點｜大二起每年可投入選秀', f: () => { enterUniversity(g); next(); } },
+    { t: '加入業餘成棒隊', s: '直接進入成棒甲組，邊工作邊打球', f: () => { joinAmateurClub(g); next(); } },
   ]);
 }
 
 /** The college graduation crossroads. */
-export function pathChoiceU4(g: Game): void {
+export function pathChoiceU4(g: Game, next: () => void): void {
   const S = g.S;
   g.ui.card('info', '大學畢業', ['在 ', hl(S.team), ' 的四年結束了。你帶著學位和四年的汗水走出校園，球還要繼續打下去。']);
   joinAmateurClub(g, AMATEUR_CLUBS.slice(0, 3));
-  advance(g);
+  next();
 }
 
-/** An amateur's path at the end of a year. */
-export function amateurPath(g: Game): void {
+/** An amateur's path at the end of a year; `next` is the year advance. */
+export function amateurPath(g: Game, next: () => void): void {
   const S = g.S;
-  if (S.stage === 'HS' && S.stageYr >= 3) { pathChoiceHS(g); return; }
-  if (S.stage === 'U' && S.stageYr >= 4) { pathChoiceU4(g); return; }
-  advance(g);
+  if (S.stage === 'HS' && S.stageYr >= 3) { pathChoiceHS(g, next); return; }
+  if (S.stage === 'U' && S.stageYr >= 4) { pathChoiceU4(g, next); return; }
+  next();
 }

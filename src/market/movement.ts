@@ -1,11 +1,13 @@
 // The season-end movement step. (Interim.)
 import type { Game } from '../engine/game';
-import { advance } from '../engine/year';
 import { amateurPath } from './draft';
 
-export function movement(g: Game): void {
-  if (g.S.stage !== 'PRO') { amateurPath(g); return; }
-  advance(g);
+/** Promotion, demotion, contracts and the path; `next` is the year advance. */
+export function movement(g: Game, next: () => void): void {
+  if (g.S.stage !== 'PRO') { amateurPath(g, next); return; }
+  next();
 }
 /** May write the farewell first-pitch card, then continues. */
 export function daibaFarewell(_g: Game, k: () => void): void { k(); }
+/** The demotion audit after a season. */
+export function demotionAudit(_g: Game, done: () => void): void { done(); }

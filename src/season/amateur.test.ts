@@ -57,7 +57,7 @@ describe('the amateur season', () => {
     for (const [tier, placing] of [[1, '冠軍'], [3, '四強']] as const) {
       const { g } = amateur('HS', 46, tier);
       g.rnd = scripted([drawOf(0), drawOf(0), drawOf(0), drawOf(0)]);
-      amateurSeason(g);
+      amateurSeason(g, () => {});
       expect(g.S.log.at(-1)?.line).toBe(['木棒聯賽', '黑豹旗', '玉山盃', '嵐岬盃'].map((c) => `${c}${placing}`).join('、'));
     }
   });
@@ -65,7 +65,7 @@ describe('the amateur season', () => {
   it('books the points, the honours, the row and the cards', () => {
     const { g, rec } = amateur('HS', 44, 1);
     g.rnd = scripted([drawOf(2), drawOf(-8), drawOf(8), drawOf(-3)]); // powers 52, 42, 58, 47
-    amateurSeason(g);
+    amateurSeason(g, () => {});
     // 冠軍 7, 四強 4, 冠軍 7, 亞軍 5, each +2 for a rating of 44
     expect(g.S.pool).toBe(31);
     expect(g.S.honors).toEqual(['2026 木棒聯賽冠軍', '2026 玉山盃冠軍']);
@@ -82,7 +82,7 @@ describe('the amateur season', () => {
   it('a university player of 50 never wins and earns at least 3 points a cup', () => {
     const { g } = amateur('U', 50);
     g.rnd = scripted([drawOf(8), drawOf(-8)]);
-    amateurSeason(g);
+    amateurSeason(g, () => {});
     expect(g.S.honors).toEqual([]);
     expect(g.S.log.at(-1)?.line).toBe('大學春季聯賽亞軍、大專盃八強');
     expect(g.S.pool).toBe(5 + 2 + 3 + 2);
@@ -91,7 +91,7 @@ describe('the amateur season', () => {
   it.each([['U', true], ['HS', false], ['AMA', false]] as const)('a %s title unlocks the academy trait: %s', (stage, want) => {
     const { g, rec } = amateur(stage, 70);
     g.rnd = scripted([drawOf(0), drawOf(0), drawOf(0), drawOf(0)]);
-    amateurSeason(g);
+    amateurSeason(g, () => {});
     expect(g.S.traits.academy).toBe(want);
     const unlock = rec.transcript.filter((e) => e.type === 'card' && e.title === '隱藏屬性解鎖：學院派');
     expect(unlock).toHaveLength(want ? 1 : 0);
@@ -102,7 +102,7 @@ describe('the amateur season', () => {
     const { g } = amateur('AMA', 40);
     g.S.seasonFactor = 0.05;
     g.rnd = scripted([drawOf(0), drawOf(0)]);
-    amateurSeason(g);
+    amateurSeason(g, () => {});
     expect(g.rnd.draws).toBe(2);
     expect(g.S.log.at(-1)?.inj).toBe(false);
   });
@@ -111,19 +111,18 @@ describe('the amateur season', () => {
     const { g, rec } = amateur('HS', 50);
     g.S.seasonFactor = 0;
     g.rnd = scripted([]);
-    amateurSeason(g);
+    amateurSeason(g, () => {});
     expect(g.rnd.draws).toBe(0);
     expect(g.S.pool).toBe(0);
     expect(g.S.log.at(-1)).toMatchObject({ line: '傷缺全季', inj: true });
     expect(lastCard(rec)).toMatchObject({ tone: 'bad', title: '', text: '整季只能在場邊看著隊友比賽。' });
   });
 
-  it('ends the mid-season', () => {
+  it('calls its continuation once', () => {
     const { g } = amateur('AMA', 40);
     let ran = 0;
-    g.stepQ = [() => { ran += 1; }];
     g.rnd = scripted([drawOf(0), drawOf(0)]);
-    amateurSeason(g);
+    amateurSeason(g, () => { ran += 1; });
     expect(ran).toBe(1);
   });
 });

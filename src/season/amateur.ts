@@ -3,7 +3,7 @@
 
 import type { Game } from '../engine/game';
 import type { CareerState } from '../engine/state';
-import { nextStep, rowTeam } from '../engine/year';
+import { rowTeam } from '../engine/labels';
 import { ovr } from '../engine/ratings';
 import { HS_CUPS, U_CUPS, LANJIA_CUP, LANJIA_CUP_REQ } from '../engine/tables';
 import { hl, BR, type Rich } from '../engine/rich';
@@ -60,13 +60,13 @@ export function playCups(g: Game, stage: Amateur, rating: number, bonus: number)
 
 const isAmateur = (s: string): s is Amateur => s === 'HS' || s === 'U' || s === 'AMA';
 
-/** The amateur season of the year: cups, points, honours, the year row; ends the mid-season. */
-export function amateurSeason(g: Game): void {
+/** The amateur season of the year: cups, points, honours, the year row; then the rest of the mid-season. */
+export function amateurSeason(g: Game, next: () => void): void {
   const S = g.S;
   if (S.seasonFactor === 0) {
     g.ui.card('bad', '', '整季只能在場邊看著隊友比賽。');
     addYearRow(S, { y: S.year, age: S.age, tm: rowTeam(S), line: '傷缺全季', inj: true });
-    nextStep(g);
+    next();
     return;
   }
   const stage: Amateur = isAmateur(S.stage) ? S.stage : 'AMA';
@@ -92,5 +92,5 @@ export function amateurSeason(g: Game): void {
   g.ui.card('', '年度大賽', [...cardLines, `獲得能力點 ${total} 點，季末統一分配。能力越高，大賽收穫越多。`]);
   g.ui.board(1);
   // International play has nothing for amateurs; the year goes on.
-  nextStep(g);
+  next();
 }

@@ -10,3 +10,6 @@ export function tjCap(S: Pick<CareerState, 'traits'>): number {
 
 /** The mid-season health check: cards only, no choice. */
 export function rollInjury(_g: Game): void {}
+
+/** The elbow crisis choice after a pitcher's season. */
+export function tjGamble(_g: Game, done: () => void): void { done(); }

@@ -1,12 +1,16 @@
 // The professional season. (Interim: no book yet; keeps the loop's contract.)
 
 import type { Game } from '../engine/game';
-import { nextStep } from '../engine/year';
 import type { SystemCard } from '../core/index';
 import { runSystemCards } from '../systems/runner';
 
-export function proHalfSeason(g: Game, _label: '上半季' | '下半季', cards: SystemCard[], k: () => void): void {
-  runSystemCards(g, cards, k);
+export type Half = '上半季' | '下半季';
+
+export function proHalfSeason(g: Game, _label: Half, cards: SystemCard[], done: () => void): void {
+  runSystemCards(g, cards, done);
 }
-export function allStarGame(_g: Game, k: () => void): void { k(); }
-export function proSeason(g: Game): void { nextStep(g); }
+export function allStarGame(_g: Game, done: () => void): void { done(); }
+/** The season's line, booking, cards and checks. */
+export function proSeason(_g: Game, next: () => void): void { next(); }
+/** The playoffs, at a top level. */
+export function proPlayoffs(_g: Game, done: () => void): void { done(); }

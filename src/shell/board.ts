@@ -2,7 +2,7 @@
 
 import type { CareerState } from '../engine/state';
 import { teamName } from '../engine/state';
-import { stageLabel } from '../engine/year';
+import { stageLabel } from '../engine/labels';
 import { POSN, TEAM_COLOR } from '../engine/tables';
 import { ovr, playerType, roleN } from '../engine/ratings';
 import { fmtMoney, teamChip } from '../engine/money';

@@ -2,7 +2,7 @@
 // strip of the mobile layout, jumps to a year's block and the closing card.
 
 import type { CareerState } from '../engine/state';
-import { stageLabel } from '../engine/year';
+import { stageLabel } from '../engine/labels';
 import { el, clear, byId } from './dom';
 import type { YearBlock, YearLog } from './log';
 import {
