@@ -1,6 +1,6 @@
 // The career state: the single plain-JSON record of one run.
 
-import { createMetaState, type MetaState } from '../core/index';
+import { createMetaState, type MetaState, type SystemCard } from '../core/index';
 import type { Rnd } from './rng';
 import { shuffleBack } from './rng';
 import {
@@ -34,7 +34,6 @@ export interface YearRow {
   inj: boolean;
   /** The booked season line (professional seasons). */
   st?: StatLine | null;
-  [k: string]: unknown;
 }
 
 export interface DisciplineRecord {
@@ -45,10 +44,9 @@ export interface DisciplineRecord {
   effect: string;
   suspension?: boolean;
   trainingDice?: number;
-  [k: string]: unknown;
 }
 
-export interface ContractRecord { yrs: number; mult: number; extOffered?: boolean; [k: string]: unknown }
+export interface ContractRecord { yrs: number; mult: number; extOffered?: boolean }
 
 export interface LoveRecord {
   st: 'single' | 'dating' | 'married' | 'divorced';
@@ -158,7 +156,7 @@ export interface CareerState {
   skipMid?: boolean;
   suspensionYear?: boolean;
   suspensionTrainingDice?: number;
-  systemCards?: unknown[];
+  systemCards?: SystemCard[];
   playoffResult?: string;
   champTeam?: string;
   toolRole?: string;
@@ -172,7 +170,6 @@ export interface CareerState {
   teamBoost?: number;
   _daiba?: boolean;
   archiveId?: string;
-  [k: string]: unknown;
 }
 
 /** A new career state, drawn from the source in the fixed order of the career start. */

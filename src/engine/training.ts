@@ -29,44 +29,21 @@ export interface DiceIntegrity {
   geniusSource: string | null;
 }
 
-const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
-
-/**
- * The integrity record's dice fields, read defensively: a missing record or
- * field counts as 0 (or null). A copy: write through `diceIntegrity`.
- */
+/** The integrity record's dice fields, as a copy (the record itself is repaired by the yearly repair). */
 export function readIntegrity(S: Pick<CareerState, 'systems'>): DiceIntegrity {
-  const meta = S.systems as unknown as Record<string, unknown> | null | undefined;
-  const rec = (meta && typeof meta === 'object' ? meta.integrity : null) as Record<string, unknown> | null | undefined;
-  const r = rec && typeof rec === 'object' ? rec : {};
-  const src = r.geniusSource;
-  return {
-    forcedSix: num(r.forcedSix), forceNodes: num(r.forceNodes), forcedSixUsed: num(r.forcedSixUsed),
-    geniusSource: typeof src === 'string' ? src : null,
-  };
+  const r = S.systems.integrity;
+  return { forcedSix: r.forcedSix, forceNodes: r.forceNodes, forcedSixUsed: r.forcedSixUsed, geniusSource: r.geniusSource };
 }
 
-/**
- * The live integrity record, for writing: a missing record is made with just
- * these fields, and a missing or broken dice field is set to 0 (null for the
- * source). Everything else in the record is left as it is.
- */
+/** The live integrity record, for writing the dice fields. */
 export function diceIntegrity(S: Pick<CareerState, 'systems'>): DiceIntegrity {
-  const meta = S.systems as unknown as Record<string, unknown>;
-  let rec = meta.integrity as Record<string, unknown> | undefined;
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
-    rec = {};
-    meta.integrity = rec;
-  }
-  for (const k of ['forcedSix', 'forceNodes', 'forcedSixUsed'] as const) {
-    if (typeof rec[k] !== 'number' || !Number.isFinite(rec[k])) rec[k] = 0;
-  }
-  if (typeof rec.geniusSource !== 'string') rec.geniusSource = null;
-  return rec as unknown as DiceIntegrity;
+  return S.systems.integrity;
 }
 
 // ---------------------------------------------------------------------------
 // Dice, floors and mentor modifiers.
+
+const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
 
 export interface MentorMod { extra: number; floor: number }
 

@@ -265,7 +265,7 @@ export function splitCards<T>(cards: readonly T[]): [T[], T[]] {
   return [cards.slice(0, n1), cards.slice(n1)];
 }
 
-const yearCards = (S: CareerState): SystemCard[] => (S.systemCards ?? []) as SystemCard[];
+const yearCards = (S: CareerState): SystemCard[] => S.systemCards ?? [];
 
 const half = (label: Half, part: 0 | 1): Step => (g, next) =>
   proHalfSeason(g, label, splitCards(yearCards(g.S))[part], next);

@@ -160,11 +160,8 @@ export function heldTraits(S: Pick<CareerState, 'traits'>): TraitKey[] {
   return TRAIT_KEYS.filter((k) => !!S.traits[k]);
 }
 
-function metaFlags(S: CareerState): Record<string, unknown> {
-  const m = S.systems as unknown as Record<string, unknown>;
-  let f = m.flags as Record<string, unknown> | undefined;
-  if (!f || typeof f !== 'object' || Array.isArray(f)) { f = {}; m.flags = f; }
-  return f;
+function metaFlags(S: CareerState): CareerState['systems']['flags'] {
+  return S.systems.flags;
 }
 
 const love = (S: CareerState): { caught: number; affairs: number; kids: number } => ({
@@ -474,8 +471,7 @@ export function lockerTraitNotes(S: CareerState, standing: number, importantMate
 
 /** A confirmed forced-sixes violation takes back the genius it made. */
 export function revokeGenius(S: CareerState): boolean {
-  const integ = (S.systems as unknown as { integrity?: { geniusSource?: unknown } }).integrity;
-  const src = integ?.geniusSource;
+  const src = S.systems.integrity.geniusSource;
   if (src !== 'doping') return false;
   return removeTrait(S, 'genius', TRAIT_N.genius);
 }

@@ -190,16 +190,14 @@ export type YearRowInput = YearRow | LegacyYearRow;
 
 /** Add a row to the year log (`y`, `age`, `tm`, `p`, `line`, `inj`, `st`). */
 export function addYearRow(S: Pick<CareerState, 'log'>, row: YearRowInput): YearRow {
-  const legacy = !('y' in row);
-  const r = row as Record<string, unknown>;
   const out: YearRow = {
-    y: Number(legacy ? r.year : r.y),
+    y: Number('y' in row ? row.y : row.year),
     age: Number(row.age),
-    tm: String((legacy ? r.team : r.tm) ?? ''),
+    tm: String(('y' in row ? row.tm : row.team) ?? ''),
     line: String(row.line ?? ''),
     inj: !!row.inj,
   };
-  const p = legacy ? r.dpos : r.p;
+  const p = 'y' in row ? row.p : row.dpos;
   if (typeof p === 'string') out.p = p;
   out.st = row.st && typeof row.st === 'object' ? row.st : null;
   S.log.push(out);
