@@ -5,8 +5,14 @@ import { describe, it, expect } from 'vitest';
 import { playCareer, randomPolicy, mainPolicy, scriptPolicy, runDocument, type CareerRun } from './driver';
 import { POSITIONS, POS_AB } from '../engine/tables';
 import { validate } from '../core/index';
+import type { Game } from '../engine/game';
 
 const SEEDS = Array.from({ length: 12 }, (_, i) => `whole-${i}`);
+
+/** At every season end (each new year block) and at the end: the career-systems check finds nothing. */
+const eachSeason = (g: Game): void => {
+  expect(validate(g.S.systems), `${g.seed} ${g.S.pos} ${g.S.year}`).toEqual([]);
+};
 
 function checkInvariants(run: CareerRun): void {
   const S = run.game.S;
@@ -49,7 +55,7 @@ describe('whole careers', () => {
   for (const pos of POSITIONS) {
     it(`plays ${pos} careers to their end under random policies and replays them to the byte`, () => {
       SEEDS.forEach((seed, i) => {
-        const run = playCareer({ seed, pos, policy: randomPolicy(i) });
+        const run = playCareer({ seed, pos, policy: randomPolicy(i), onYear: eachSeason });
         checkInvariants(run);
         const again = playCareer({ seed, pos, policy: scriptPolicy(run.decisions) });
         expect(JSON.stringify(again.game.S)).toBe(JSON.stringify(run.game.S));
@@ -59,12 +65,36 @@ describe('whole careers', () => {
   }
 
   it('the main policy plays to the end, and the document has every field', () => {
-    const run = playCareer({ seed: 'abc', pos: 'P', policy: mainPolicy() });
+    const run = playCareer({ seed: 'abc', pos: 'P', policy: mainPolicy(), onYear: eachSeason });
     checkInvariants(run);
     const doc = runDocument(run);
     expect(Object.keys(doc)).toEqual(['seed', 'pos', 'name', 'draws', 'start', 'transcript', 'decisions', 'final']);
     expect(doc.transcript).toContainEqual(expect.objectContaining({ type: 'divider', heading: '2026 年 · 16 歲 · 高一' }));
     expect((doc.start as { age: number }).age).toBe(16);
+  });
+
+  it('onYear sees every new year block and the end', () => {
+    const years: number[] = [];
+    const run = playCareer({ seed: 'years', pos: 'IF', policy: randomPolicy(4), transcript: false, onYear: (g) => { years.push(g.S.year); } });
+    const again = playCareer({ seed: 'years', pos: 'IF', policy: randomPolicy(4) });
+    const opened = again.recorder.transcript.flatMap((e) => (e.type === 'divider' ? [parseInt(e.heading, 10)] : []));
+    expect(opened.length).toBeGreaterThan(3);
+    expect(years).toEqual([...opened, run.game.S.year]);
+  });
+
+  it('a cap broken during a year is still there for the check when the next year opens', () => {
+    const found: [number, string[]][] = [];
+    playCareer({
+      seed: 'break', pos: 'C', policy: randomPolicy(2), onYear: (g) => {
+        const people = g.S.systems.people;
+        found.push([g.S.year, validate(g.S.systems)]);
+        if (g.S.year === 2027) {
+          for (let i = people.rivals.length; i < 4; i++) people.rivals.push({ id: `extra-${i}`, name: '某人', role: 'rival', strength: 1, stage: 1, status: 'active' });
+        }
+      },
+    });
+    expect(found.slice(0, 2)).toEqual([[2026, []], [2027, []]]);
+    expect(found[2]).toEqual([2028, ['宿敵超過 3 名']]);
   });
 
   it('the player name never changes the career', () => {

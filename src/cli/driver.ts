@@ -72,11 +72,16 @@ export class Recorder implements Surface {
   pending: { options: Option[]; entry: Extract<Entry, { type: 'choice' }> } | null = null;
   pendingAlloc: { session: AllocSession; entry: Extract<Entry, { type: 'alloc' }> } | null = null;
   endedWith: string | null = null;
+  /** Called whenever a year block opens (tests check the state there). */
+  onDivider: (() => void) | null = null;
   constructor(readonly keep = true) {}
   card(tone: Tone, title: string, body: Rich): void {
     if (this.keep) this.transcript.push({ type: 'card', tone, title, text: plain(body) });
   }
-  divider(heading: string): void { if (this.keep) this.transcript.push({ type: 'divider', heading }); }
+  divider(heading: string): void {
+    if (this.keep) this.transcript.push({ type: 'divider', heading });
+    this.onDivider?.();
+  }
   choose(title: Rich, options: Option[], context: string): void {
     const entry = {
       type: 'choice' as const, title: plain(title), context,
@@ -115,11 +120,19 @@ export class CareerError extends Error {}
 
 const clone = <T>(x: T): T => JSON.parse(JSON.stringify(x)) as T;
 
-/** Play a whole career headless. Throws a CareerError naming seed, position and policy. */
-export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy: Policy; transcript?: boolean; maxDecisions?: number }): CareerRun {
+/**
+ * Play a whole career headless. Throws a CareerError naming seed, position and policy.
+ * `onYear` is called whenever a new year block opens (so after every season end) and once at the end.
+ */
+export function playCareer(opts: {
+  seed: string; pos: Pos; name?: string; policy: Policy; transcript?: boolean; maxDecisions?: number;
+  onYear?: (g: Game) => void;
+}): CareerRun {
   const name = opts.name ?? '林志豪';
   const rec = new Recorder(opts.transcript !== false);
   const g = createGame(rec, opts.seed, name, opts.pos);
+  const onYear = opts.onYear;
+  if (onYear) rec.onDivider = () => onYear(g);
   const start = clone(g.S);
   const decisions: Decision[] = [];
   const where = (): string => `seed ${JSON.stringify(opts.seed)}, position ${opts.pos}, policy ${opts.policy.name}`;
@@ -161,6 +174,7 @@ export function playCareer(opts: { seed: string; pos: Pos; name?: string; policy
       }
       throw new CareerError(`the career stopped with no decision pending (${where()})`);
     }
+    onYear?.(g);
   } catch (e) {
     if (e instanceof CareerError) throw e;
     const msg = e instanceof Error ? e.message : String(e);

@@ -9,9 +9,9 @@ import { clone, clampNum, has, isNum, isRecord, isStr, own, put, roundHalfUp } f
 const seasonYear = (meta: MetaState): number | null => (meta.season ? meta.season.year : null);
 
 /**
- * Append an effect row and return it (a copy), or null when a stored row has
- * the same `dedupe` text. The id counts the rows from 1; the amount is added
- * to the total of its source.
+ * Append an effect row and return the stored row, or null when a stored row
+ * has the same `dedupe` text (nothing changes then). The id counts the rows
+ * from 1; the amount is added to the total of its source.
  */
 export function recordEffect(meta: MetaState, effect: Partial<EffectRow> | Record<string, unknown>): EffectRow | null {
   const given = isRecord(effect) ? clone(effect) : {};
@@ -38,7 +38,7 @@ export function recordEffect(meta: MetaState, effect: Partial<EffectRow> | Recor
   meta.ledger.push(row);
   const sum = own<number>(meta.sources, row.source);
   put(meta.sources, row.source, (isNum(sum) ? sum : 0) + row.amount);
-  return clone(row);
+  return row;
 }
 
 type ListName = 'rivals' | 'teammates' | 'mentors';
@@ -102,9 +102,9 @@ export function rumorShare(credibility: number): number {
 }
 
 /**
- * Store a media rumour and return it (a copy). An integrity rumour raises the
- * Hall-of-Fame deduction by its credibility / 20 (rounded), the total kept
- * within 0–18.
+ * Store a media rumour (a copy of `rumor` over the defaults) and return the
+ * stored record. An integrity rumour raises the Hall-of-Fame deduction by its
+ * credibility / 20 (rounded), the total kept within 0–18.
  */
 export function registerRumor(meta: MetaState, rumor: Partial<RumorRecord> | Record<string, unknown>): RumorRecord {
   const media = meta.media;
@@ -129,7 +129,7 @@ export function registerRumor(meta: MetaState, rumor: Partial<RumorRecord> | Rec
   if (rec.integrity) {
     media.integrityPenalty = clampNum(media.integrityPenalty + rumorShare(rec.credibility), 0, INTEGRITY_PENALTY_CAP);
   }
-  return clone(rec);
+  return rec;
 }
 
 /**

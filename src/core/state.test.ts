@@ -203,8 +203,15 @@ describe('rumours and the integrity deduction', () => {
     });
     expect(m.media.integrityPenalty).toBe(0);
     expect(registerRumor(m, {}).id).toBe('rumor-2');
-    r.title = 'changed';
-    expect(m.media.rumors[0].title).toBe('夜店風波');
+  });
+
+  it('returns the stored record, and stores a copy of what it is given', () => {
+    const m = fresh();
+    const given = { title: '夜店風波', impact: { public: -5 } };
+    const r = registerRumor(m, given);
+    expect(r).toBe(m.media.rumors[0]);
+    given.impact.public = -99;
+    expect(m.media.rumors[0].impact).toEqual({ public: -5 });
   });
 
   it('a suppressed rumour can be cleared; an ordinary one leaves the deduction alone', () => {
@@ -250,10 +257,11 @@ describe('effect ledger', () => {
     expect(Number.isFinite(m.sources[row!.source])).toBe(true);
   });
 
-  it('stores a copy of what it is given', () => {
+  it('returns the stored row, and stores a copy of what it is given', () => {
     const m = fresh();
     const effect = { source: 's', amount: 1, note: { a: 1 } };
-    recordEffect(m, effect);
+    const row = recordEffect(m, effect);
+    expect(row).toBe(m.ledger[0]);
     effect.note.a = 2;
     expect(m.ledger[0].note).toEqual({ a: 1 });
   });

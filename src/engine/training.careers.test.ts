@@ -5,6 +5,13 @@ import { describe, it, expect } from 'vitest';
 import { playCareer, randomPolicy, type Policy } from '../cli/driver';
 import { POSITIONS, POS_AB } from './tables';
 import type { AllocSession } from './surface';
+import type { Game } from './game';
+import { validate } from '../core/index';
+
+/** At every season end (each new year block) and at the end: the career-systems check finds nothing. */
+const eachSeason = (g: Game): void => {
+  expect(validate(g.S.systems), `${g.seed} ${g.S.pos} ${g.S.year}`).toEqual([]);
+};
 
 /** The random policy, checking the panel before every placement. */
 function checking(k: number, seen: { placements: number; undos: number }): Policy {
@@ -31,7 +38,7 @@ describe('training across whole careers', () => {
     it(`keeps ${pos} abilities, potentials and banks in range`, () => {
       const seen = { placements: 0, undos: 0 };
       for (let i = 0; i < 20; i++) {
-        const run = playCareer({ seed: `grow-${pos}-${i}`, pos, policy: checking(i, seen) });
+        const run = playCareer({ seed: `grow-${pos}-${i}`, pos, policy: checking(i, seen), onYear: eachSeason });
         const S = run.game.S;
         for (const k of POS_AB[pos]) {
           expect(S.ab[k]).toBeGreaterThanOrEqual(1); expect(S.ab[k]).toBeLessThanOrEqual(100);

@@ -4,11 +4,18 @@
 import { describe, it, expect } from 'vitest';
 import { playCareer, randomPolicy, type Entry, type Policy } from '../cli/driver';
 import { POSITIONS } from '../engine/tables';
+import type { Game } from '../engine/game';
+import { validate } from '../core/index';
 import { EVENTS } from './deck';
 
 const SEEDS = Array.from({ length: 10 }, (_, i) => `deck-${i + 1}`);
 const NAMES = new Set(EVENTS.map((e) => e.n));
 const PRO_ONLY = new Set(EVENTS.filter((e) => e.for === 'PRO').map((e) => e.n));
+
+/** At every season end (each new year block) and at the end: the career-systems check finds nothing. */
+const eachSeason = (g: Game): void => {
+  expect(validate(g.S.systems), `${g.seed} ${g.S.pos} ${g.S.year}`).toEqual([]);
+};
 
 /** Random, except that every event card is played all-in: reaches the bold-bet traits. */
 function allIn(k: string): Policy {
@@ -100,7 +107,7 @@ describe('whole careers', () => {
   for (const pos of POSITIONS) {
     it(`${pos}: event draws, counters and unlocks follow the rules`, () => {
       for (const [seed, policy] of SEEDS.flatMap((k) => [[k, randomPolicy(k)], [k, allIn(k)]] as const)) {
-        const run = playCareer({ seed, pos, policy });
+        const run = playCareer({ seed, pos, policy, onYear: eachSeason });
         const S = run.game.S;
         const { tally, unlocks, cupWins, distract } = audit(run.recorder.transcript);
         expect([S.cntSaveWin, S.cntBoldWin, S.cntBoldFail, S.cntSnack], seed)

@@ -37,6 +37,11 @@ function expectedRows(transcript: readonly Entry[]): Row[] {
 
 const OWN_SOURCES = ['rival_seed:', 'mentor_offer:', 'teammate_bond:', 'locker_choice:'];
 
+/** At every season end (each new year block) and at the end: the career-systems check finds nothing. */
+const eachSeason = (g: Game): void => {
+  expect(validate(g.S.systems), `${g.seed} ${g.S.pos} ${g.S.year}`).toEqual([]);
+};
+
 function checkCareer(g: Game, transcript: readonly Entry[]): void {
   const S = g.S;
   const meta = S.systems;
@@ -120,6 +125,7 @@ function playProYears(seed: string, pos: Pos, k: string, years = 16): { g: Game;
     }
     expect(finished).toBe(1);
     expect(g.eventCtx).toBe('');
+    eachSeason(g);
   }
   return { g, rec };
 }
@@ -130,7 +136,7 @@ describe('careers with the system cards', () => {
   for (const pos of POSITIONS) {
     it(`${pos}: reputations in range, every effect booked, sound state, and the same decisions give the same cards`, () => {
       SEEDS.forEach((seed, i) => {
-        const run = playCareer({ seed, pos, policy: randomPolicy(`${pos}-${i}`) });
+        const run = playCareer({ seed, pos, policy: randomPolicy(`${pos}-${i}`), onYear: eachSeason });
         checkCareer(run.game, run.recorder.transcript);
         tally(seen, run.game, run.recorder.transcript);
         const again = playCareer({ seed, pos, policy: scriptPolicy(run.decisions) });
