@@ -9,6 +9,7 @@ import { HS_CUPS, U_CUPS, LANJIA_CUP, LANJIA_CUP_REQ } from '../engine/tables';
 import { hl, BR, type Rich } from '../engine/rich';
 import { addYearRow } from './book';
 import { unlockAcademy } from '../events/traits';
+import { maybeIntl } from './intl';
 
 /** The adult amateur club's two leagues. */
 export const AMA_CUPS: readonly string[] = ['成棒甲組春季聯賽', '成棒甲組秋季聯賽'];
@@ -91,6 +92,5 @@ export function amateurSeason(g: Game, next: () => void): void {
   addYearRow(S, { y: S.year, age: S.age, tm: rowTeam(S), line: logParts.join('、'), inj: false });
   g.ui.card('', '年度大賽', [...cardLines, `獲得能力點 ${total} 點，季末統一分配。能力越高，大賽收穫越多。`]);
   g.ui.board(1);
-  // International play has nothing for amateurs; the year goes on.
-  next();
+  maybeIntl(g, next);
 }
