@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { seedInit, seedState, clamp, shuffleBack } from './rng';
+import { seedInit, seedState, clamp, shuffleBack, scriptedRnd } from './rng';
 import { round, round1, round2, gte } from './num';
 
 describe('seeded source', () => {
@@ -44,13 +44,27 @@ describe('seeded source', () => {
     expect([...seen].sort((a, b) => a - b)).toEqual([20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32]);
   });
 
-  it('shuffles from the back with j = floor(R × (i + 1))', () => {
-    const a = seedInit('s'); const b = seedInit('s');
-    const list = shuffleBack(a, [1, 2, 3, 4]);
-    const want = [1, 2, 3, 4];
-    for (let i = 3; i >= 1; i--) { const j = Math.floor(b.R() * (i + 1)); [want[i], want[j]] = [want[j], want[i]]; }
+  it.each([
+    // i = 3: j = 0, swap; i = 2: j = 2, stay; i = 1: j = 1, stay
+    [[0, 0.99, 0.5], [4, 2, 3, 1]],
+    // i = 3: j = 3, stay; i = 2: j = 0, swap; i = 1: j = 0, swap
+    [[0.99, 0, 0], [2, 3, 1, 4]],
+    [[0.99, 0.99, 0.99], [1, 2, 3, 4]],
+  ])('shuffles from the back with j = floor(R × (i + 1)): draws %j give %j', (draws, want) => {
+    const r = scriptedRnd(draws);
+    const list = [1, 2, 3, 4];
+    expect(shuffleBack(r, list)).toBe(list);
     expect(list).toEqual(want);
-    expect(a.draws).toBe(3);
+    expect(r.left()).toBe(0);
+  });
+
+  it('shuffles the seeded way, recorded once', () => {
+    const r = seedInit('s');
+    expect(shuffleBack(r, [1, 2, 3, 4])).toEqual([3, 4, 1, 2]);
+    expect(shuffleBack(r, ['a', 'b', 'c', 'd', 'e', 'f'])).toEqual(['d', 'f', 'e', 'c', 'b', 'a']);
+    expect(r.draws).toBe(8);
+    expect(shuffleBack(r, ['x'])).toEqual(['x']);
+    expect(r.draws).toBe(8);
   });
 
   it('clamps', () => {

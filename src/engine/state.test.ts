@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { seedInit } from './rng';
+import { seedInit, scriptedRnd } from './rng';
 import { newState, teamName } from './state';
-import { POS_AB, SCHOOLS, type Pos } from './tables';
+import { POS_AB, type Pos } from './tables';
 
 const fresh = (seed: string, pos: Pos) => { const rnd = seedInit(seed); const S = newState(rnd, seed, '林志豪', pos); return { S, rnd }; };
 
@@ -11,20 +11,37 @@ describe('newState', () => {
   });
 
   it('draws in the fixed order: abilities, signature bonus, shuffle, potentials, school, systems', () => {
-    const seed = 'order';
-    const { S } = fresh(seed, 'P');
-    const r = seedInit(seed);
-    const ab = { sta: r.ri(20, 32), vel: r.ri(20, 32), ctl: r.ri(20, 32), brk: r.ri(20, 32) };
-    ab.vel += r.ri(0, 6); ab.brk += r.ri(0, 4);
-    const order = [...POS_AB.P];
-    for (let i = order.length - 1; i >= 1; i--) { const j = Math.floor(r.R() * (i + 1)); [order[i], order[j]] = [order[j], order[i]]; }
-    const pot: Record<string, number> = {};
-    pot[order[0]] = r.ri(88, 100); pot[order[1]] = r.ri(73, 85); pot[order[2]] = r.ri(63, 75); pot[order[3]] = r.ri(55, 68);
-    const school = SCHOOLS[Math.floor(r.R() * 6)];
+    // Fifteen scripted draws of a pitcher's start, each worked out by hand; a sixteenth would fail.
+    const r = scriptedRnd([
+      0, 0.5, 0.99, 0.1, // sta 20, vel 26, ctl 32, brk 21
+      0.99, 0.5, // vel +6, brk +2
+      0, 0.99, 0, // shuffle [sta, vel, ctl, brk]: swap 3↔0, keep 2, swap 1↔0 → vel, brk, ctl, sta
+      0.5, 0, 0.99, 0.5, // potentials in that order: 88–100 → 94, 73–85 → 73, 63–75 → 75, 55–68 → 62
+      0.5, // school 3 of 6
+      0.1, // childhood friend possible (below 0.20)
+    ]);
+    const S = newState(r, 'order', '林志豪', 'P');
+    expect(S.ab).toEqual({ sta: 20, vel: 32, ctl: 32, brk: 23 });
+    expect(S.pot).toEqual({ vel: 94, brk: 73, ctl: 75, sta: 62 });
+    expect([S.team, S.hsTier, S.potSum0]).toEqual(['北科附工', 2, 304]);
+    expect(S.systems.relationship.childhoodEligible).toBe(true);
+    expect(r.left()).toBe(0);
+  });
+
+  // Starts recorded once from the seeded source: they change only when the draws of the career start change.
+  it.each([
+    ['order', 'P', { sta: 23, vel: 36, ctl: 22, brk: 29 }, { sta: 95, vel: 73, brk: 68, ctl: 62 }, '平鎮高中', true],
+    ['order', 'C', { sta: 23, con: 35, pow: 22, spd: 29, eye: 29, rng: 21, fld: 29, arm: 30, cat: 28 },
+      { rng: 95, fld: 86, cat: 76, arm: 60, pow: 62, sta: 61, con: 74, eye: 60, spd: 73 }, '平鎮高中', false],
+    ['order', 'IF', { sta: 23, con: 35, pow: 24, spd: 29, eye: 29, rng: 21, fld: 29, arm: 30 },
+      { rng: 100, fld: 88, con: 77, eye: 68, arm: 66, spd: 60, pow: 62, sta: 61 }, '普門高中', true],
+    ['same', 'P', { sta: 25, vel: 33, ctl: 29, brk: 27 }, { brk: 98, ctl: 74, vel: 69, sta: 57 }, '平鎮高中', true],
+  ] as const)('seed %s, %s: the recorded start', (seed, pos, ab, pot, team, childhood) => {
+    const { S } = fresh(seed, pos);
     expect(S.ab).toEqual(ab);
     expect(S.pot).toEqual(pot);
-    expect([S.team, S.hsTier]).toEqual([school.name, school.tier]);
-    expect(S.potSum0).toBe(Object.values(pot).reduce((a, b) => a + b, 0));
+    expect(S.team).toBe(team);
+    expect(S.systems.relationship.childhoodEligible).toBe(childhood);
   });
 
   it('keeps starting values within their ranges across many seeds', () => {
@@ -39,10 +56,20 @@ describe('newState', () => {
     }
   });
 
-  it('is the same for the same seed and position, and differs by position', () => {
+  it('is the same for the same seed and position', () => {
     expect(fresh('same', 'C').S).toEqual(fresh('same', 'C').S);
-    expect(fresh('same', 'P').S.pot).not.toEqual(fresh('same', 'C').S.pot);
-    expect(fresh('same', 'C').S.team === fresh('same', 'IF').S.team && fresh('same', 'C').S.ab.con === fresh('same', 'IF').S.ab.con && fresh('same', 'C').S.pot.sta === fresh('same', 'IF').S.pot.sta).toBe(false);
+  });
+
+  it('differs by position from the first draw the positions do not share', () => {
+    // A catcher and an infielder draw their first eight abilities alike; the catcher's ninth
+    // (the catching ability) shifts every draw after it: the bonus, the shuffle, the school.
+    const C = fresh('same', 'C').S;
+    const IF = fresh('same', 'IF').S;
+    for (const k of ['sta', 'spd', 'eye', 'rng', 'fld', 'arm'] as const) expect(C.ab[k], k).toBe(IF.ab[k]);
+    expect([C.ab.con, IF.ab.con]).toEqual([36, 34]);
+    expect([C.ab.pow, IF.ab.pow]).toEqual([29, 32]);
+    expect([C.pot.sta, IF.pot.sta]).toEqual([86, 70]);
+    expect([C.team, IF.team]).toEqual(['平鎮高中', '高苑工商']);
   });
 
   it('starts as the tables say and is plain JSON', () => {
