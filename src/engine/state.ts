@@ -48,17 +48,46 @@ export interface DisciplineRecord {
 
 export interface ContractRecord { yrs: number; mult: number; extOffered?: boolean }
 
+export type LoveStatus = 'single' | 'dating' | 'married' | 'divorced';
+
+/** A former partner: the name, the children with her, whether they were married (a plain name is an older form). */
+export type ExPartner = { name: string; kids: number; married: boolean } | string;
+
+/** A partner story's progress, one per special partner (kept in the relationship memory by name). */
+export interface StoryProgress {
+  partner: string;
+  /** Steps played, 0 to total. */
+  step: number;
+  /** Year of the last step; the year it was begun at first. */
+  lastYear: number;
+  kind: 'rare' | 'phenom' | 'legend';
+  total: number;
+  ending: 'good' | 'bad' | null;
+}
+
+/** A secret relationship beside the official one. */
+export interface SecretRelationship {
+  partner: string;
+  /** Her story's progress (special partners), or null. */
+  story: StoryProgress | null;
+  /** Year of its last episode or step; the year it began at first. */
+  lastYear: number;
+  /** Secret episodes played with this partner, 0–3. */
+  episodes: number;
+}
+
 export interface LoveRecord {
-  st: 'single' | 'dating' | 'married' | 'divorced';
+  st: LoveStatus;
   partner: string | null;
+  /** Children with the current partner. */
   kids: number;
   caught: number;
   affairs: number;
-  exes: ({ name: string; kids: number; married: boolean } | string)[];
+  exes: ExPartner[];
   dyrs: number;
   datedTimes: number;
-  story: Record<string, unknown> | null;
-  secret: Record<string, unknown> | null;
+  story: StoryProgress | null;
+  secret: SecretRelationship | null;
   sinceYear?: number;
   secretDating?: boolean;
   hsPartner?: boolean;

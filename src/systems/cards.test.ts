@@ -450,7 +450,6 @@ describe('dispatch', () => {
   it.each([
     ['no card', null, ''],
     ['the ordinary event card', card('career_random'), ''],
-    ['the romance card', card('relationship_arc'), ''],
     ...(['agent_pitch', 'media_rumor', 'club_promise', 'integrity_offer', 'recovery_help', 'rehab_choice'] as const)
       .map((id) => [`${id}, not yet played by a family of its own`, card(id), ''] as const),
     ['an unknown card', { ...card('career_random'), id: 'toString' }, ''],
@@ -496,7 +495,7 @@ describe('the runner', () => {
   const played: [string, number, SystemCard][] = [];
   for (const [id, n] of [
     ['hs_sweetheart', 2], ['rival_seed', 2], ['mentor_offer', 2], ['teammate_bond', 2], ['locker_choice', 2],
-    ['career_random', 3], ['agent_pitch', 3], ['relationship_arc', 1],
+    ['career_random', 3], ['agent_pitch', 3],
   ] as const) {
     for (let i = 0; i < n; i++) played.push([id, i, card(id)]);
   }
@@ -509,7 +508,7 @@ describe('the runner', () => {
     runSystemCards(g, [c], done.k);
     expect(done.n).toBe(0);
     // a card that becomes an ordinary event card shows nothing of itself
-    const asEvent = ['career_random', 'agent_pitch', 'relationship_arc'].includes(c.id);
+    const asEvent = ['career_random', 'agent_pitch'].includes(c.id);
     expect(g.eventCtx).toBe(asEvent ? '' : SYSTEM_EVENT_CONTEXT[c.id] ?? '');
     drain(rec, option);
     expect(done.n).toBe(1);

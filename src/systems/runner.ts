@@ -13,6 +13,7 @@ import {
   type CardPlayer,
 } from './cards';
 import { systemState } from './people';
+import { loveEvent } from '../relationships/events';
 
 const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
   (Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined);
@@ -20,9 +21,9 @@ const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
 const asEventCard: CardPlayer = (g, _card, done) => eventCard(g, done);
 
 /**
- * How each card id is played. The business, integrity and injury cards and
- * the romance card have no family of their own yet: until they do, each is
- * one ordinary event card.
+ * How each card id is played. The romance card hands over to the yearly love
+ * event. The business, integrity and injury cards have no family of their
+ * own yet: until they do, each is one ordinary event card.
  */
 export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   hs_sweetheart: playSweetheart,
@@ -31,7 +32,7 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   mentor_offer: playMentorOffer,
   teammate_bond: playTeammateBond,
   locker_choice: playLockerChoice,
-  relationship_arc: asEventCard,
+  relationship_arc: (g, _card, done) => loveEvent(g, done),
   agent_pitch: asEventCard,
   media_rumor: asEventCard,
   club_promise: asEventCard,
