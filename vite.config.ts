@@ -5,6 +5,12 @@ import { CSP } from './scripts/csp.mjs';
  * The built page carries its policy as a meta element (the dev server
  * injects inline scripts that the policy forbids, so it gets none) and loads
  * its bundle as a deferred classic script, so it also opens from a file.
+ *
+ * Files of public/ (the icons, the offline shell `app-shell.js`) are named
+ * from index.html by root-absolute path: Vite then copies them unchanged and
+ * writes them relative to the base, instead of trying to bundle a classic
+ * script it cannot bundle. The shell runs after the bundle (both deferred,
+ * in document order).
  */
 function pagePolicy(): Plugin {
   return {

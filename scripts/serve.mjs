@@ -20,6 +20,20 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * The policy the server sends as a header: the page's own, and no other
+ * site may frame the game (`frame-ancestors` only works in a header; a meta
+ * element cannot carry it). X-Frame-Options says the same to older browsers.
+ */
+export const HEADER_CSP = `${CSP}; frame-ancestors 'none'`;
+
+/** A port as typed: a whole number 0..65535 in plain digits (0 picks a free one), else null. */
+export function parsePort(text) {
+  if (typeof text !== 'string' || !/^\d{1,5}$/.test(text)) return null;
+  const n = Number(text);
+  return n <= 65535 ? n : null;
+}
+
 /** The file a request path names inside root, or null when it would leave root. */
 export function resolveInside(root, urlPath) {
   let p;
@@ -37,7 +51,8 @@ export function startServer({ root, port = 0, host = '127.0.0.1' } = {}) {
   const base = resolve(root ?? fileURLToPath(new URL('../dist/', import.meta.url)));
   const server = createServer(async (req, res) => {
     const head = {
-      'Content-Security-Policy': CSP,
+      'Content-Security-Policy': HEADER_CSP,
+      'X-Frame-Options': 'DENY',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
       'Cache-Control': 'no-cache',
@@ -77,8 +92,13 @@ export function startServer({ root, port = 0, host = '127.0.0.1' } = {}) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // npm start -- --port N, or the PORT variable; 4173 by default
   const i = process.argv.indexOf('--port');
-  const port = Number(i > 0 ? process.argv[i + 1] : process.env.PORT ?? 4173);
-  startServer({ port: Number.isInteger(port) && port >= 0 ? port : 4173, host: process.env.HOST ?? '127.0.0.1' })
+  const [from, text] = i > 0 ? ['--port', process.argv[i + 1]] : ['PORT', process.env.PORT ?? '4173'];
+  const port = parsePort(text);
+  if (port === null) {
+    console.error(`${from} needs a whole number from 0 to 65535 (0 picks a free port), not ${text === undefined ? 'nothing' : JSON.stringify(text)}`);
+    process.exit(2);
+  }
+  startServer({ port, host: process.env.HOST ?? '127.0.0.1' })
     .then(({ url }) => console.log(`Tandrel 翠壘記 is served at ${url}  (Ctrl+C stops)`))
     .catch((e) => { console.error(`cannot start the server: ${e.message}`); process.exit(1); });
 }
