@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { launch, openPage, startCareer, step, baseURL, PHONE } from './browser';
+import { launch, openPage, startCareer, step, baseURL, PHONE, goto, settled } from './browser';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -17,7 +17,7 @@ interface AxeViolation { id: string; impact: string; help: string; nodes: { targ
 
 async function axe(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  await page.waitForTimeout(350); // let entrance animations settle before colours are measured
+  await settled(page); // entrance animations and folds end before colours are measured
   const v = await page.evaluate(async () => {
     const w = window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } };
     return (await w.axe.run(document, { resultTypes: ['violations'] })).violations;
@@ -29,10 +29,9 @@ describe.each([['desktop', undefined], ['phone', PHONE]] as const)('accessibilit
   it('has no violations on the start screen, during a year and in a dialog', async () => {
     const w = await openPage(browser, { bypassCSP: true, ...(viewport ? { viewport } : {}) });
     const { page } = w;
-    await page.goto(`${baseURL()}?seed=a11y`);
+    await goto(page, `${baseURL()}?seed=a11y`);
     expect(await axe(page)).toEqual([]);
     await page.click('#disp-toggle');
-    await page.waitForTimeout(300);
     expect(await axe(page)).toEqual([]);
 
     await startCareer(page, { name: '李灝宇', pos: 'IF' });
@@ -53,7 +52,7 @@ describe('accessibility in every theme', () => {
     const w = await openPage(browser, { bypassCSP: true, ...(viewport ? { viewport } : {}) });
     const { page } = w;
     await page.addInitScript((t) => { try { localStorage.setItem('tandrel-theme', t); } catch { /* no store */ } }, theme);
-    await page.goto(`${baseURL()}?seed=a11y-${theme}`);
+    await goto(page, `${baseURL()}?seed=a11y-${theme}`);
     expect(await axe(page)).toEqual([]);
     await startCareer(page, { name: '李灝宇', pos: 'C' });
     for (let i = 0; i < 10; i++) await step(page);

@@ -3,20 +3,22 @@
 // overlay form with large text on the narrow layout.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, shot, PHONE, DESKTOP } from './browser';
+import { launch, openPage, baseURL, startCareer, shot, goto, PHONE, DESKTOP } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-/** Start a career and open the first pre-season allocation. */
-async function openAlloc(page: Page, pos = 'P'): Promise<number> {
-  await page.goto(baseURL());
+/** Start a career and open the first pre-season allocation (`before` runs just before the click). */
+async function openAlloc(page: Page, pos = 'P', before?: () => Promise<void>): Promise<number> {
+  await goto(page, baseURL());
   await startCareer(page, { seed: 'alloc-e2e', pos });
   const btn = page.locator('#act .opt.main', { hasText: '分配訓練成果' });
   const caption = (await btn.textContent()) ?? '';
   const n = Number(/（(\d+) 顆骰）/.exec(caption)?.[1]);
+  await before?.();
   await btn.click();
+  await page.locator('.alloc').first().waitFor();
   return n;
 }
 
@@ -79,8 +81,15 @@ describe('allocation panel', () => {
 
   it('tumbles the dice unless the player prefers less motion, then settles on the real faces', async () => {
     const { page, errors } = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'no-preference' });
-    const n = await openAlloc(page, 'IF');
-    expect((await state(page)).rolling).toBe(n);
+    // the page records how many dice tumbled at once, however late the test gets to look
+    const n = await openAlloc(page, 'IF', () => page.evaluate(() => {
+      const w = window as unknown as { __rolling: number };
+      w.__rolling = 0;
+      new MutationObserver(() => {
+        w.__rolling = Math.max(w.__rolling, document.querySelectorAll('.die.rolling').length);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    }));
+    expect(await page.evaluate(() => (window as unknown as { __rolling: number }).__rolling)).toBe(n);
     await expect.poll(async () => (await state(page)).rolling, { timeout: 3000 }).toBe(0);
     const s = await state(page);
     expect(s.shown).toEqual(s.faces);
@@ -120,12 +129,12 @@ describe('allocation panel', () => {
 
   it('keeps the keyboard on the allocation: the first row after a decision, Tab inside the overlay, back to reopen', async () => {
     const desk = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'reduce' });
-    await desk.page.goto(baseURL());
+    await goto(desk.page, baseURL());
     await startCareer(desk.page, { seed: 'alloc-e2e', pos: 'P' });
     await desk.page.locator('#act .opt.main', { hasText: '分配訓練成果' }).focus();
     await desk.page.keyboard.press('Enter');
     await desk.page.locator('#act .arow').first().waitFor();
-    expect(await desk.page.evaluate(() => document.activeElement?.closest('.arow')?.getAttribute('data-key'))).toBe('sta');
+    await expect.poll(() => desk.page.evaluate(() => document.activeElement?.closest('.arow')?.getAttribute('data-key'))).toBe('sta');
     await desk.page.context().close();
 
     const { page, errors } = await openPage(browser, { viewport: PHONE, reducedMotion: 'reduce' });
@@ -140,7 +149,7 @@ describe('allocation panel', () => {
     expect(inOverlay.every(Boolean)).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('#alloc-full').isVisible()).toBe(false);
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('alloc-reopen'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('alloc-reopen'))).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -63,6 +63,59 @@ export async function openPage(browser: Browser, opts: BrowserContextOptions = {
   };
 }
 
+/**
+ * Wait for the page's ready mark: the stored settings are applied, the
+ * start screen is wired and a replay request is consumed. Every look at a
+ * freshly loaded page waits for it rather than reading once.
+ */
+export async function ready(page: Page): Promise<void> {
+  await page.locator('html[data-ready="1"]').waitFor({ state: 'attached' });
+}
+
+/** Drop the ready mark of the document on screen, so a wait after a navigation only sees the new one. */
+async function unmark(page: Page): Promise<void> {
+  await page.evaluate(() => { delete document.documentElement.dataset.ready; }).catch(() => { /* no document yet */ });
+}
+
+/** Open an address and wait until the page is ready. */
+export async function goto(page: Page, url: string): Promise<void> {
+  await unmark(page);
+  await page.goto(url);
+  await ready(page);
+}
+
+/** Reload and wait until the new page is ready. */
+export async function reload(page: Page): Promise<void> {
+  await unmark(page);
+  await page.reload();
+  await ready(page);
+}
+
+/** Run an action that makes the page load again (a click that reloads), and wait until the new page is ready. */
+export async function reloadBy(page: Page, action: () => Promise<unknown>): Promise<void> {
+  await unmark(page);
+  await Promise.all([page.waitForEvent('load'), action()]);
+  await ready(page);
+}
+
+/** Let the page run `n` display frames. */
+export const frames = (page: Page, n = 2): Promise<void> => page.evaluate((k) => new Promise<void>((done) => {
+  let i = 0;
+  const f = (): void => { if (++i >= k) done(); else requestAnimationFrame(f); };
+  requestAnimationFrame(f);
+}), n);
+
+/**
+ * Wait until no finite animation or transition runs (entrances, folds,
+ * flashes; the endless dice tumble is not waited for), then two frames for
+ * layout observers and scrolling to follow.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) =>
+    a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await frames(page, 2);
+}
+
 /** Take one step: the primary option, else an open ability row, else the first enabled option. */
 export async function step(page: Page): Promise<boolean> {
   for (const sel of [
@@ -95,6 +148,7 @@ export async function playToEnd(page: Page, limit = 4000): Promise<number> {
 
 /** Start a career from the start screen. */
 export async function startCareer(page: Page, opts: { name?: string; pos?: string; seed?: string } = {}): Promise<void> {
+  await ready(page);
   if (opts.name !== undefined) await page.fill('#in-name', opts.name);
   if (opts.pos) await page.click(`#seg-pos button[data-pos="${opts.pos}"]`);
   if (opts.seed !== undefined) await page.fill('#seed-show', opts.seed);

@@ -2,7 +2,7 @@
 // error or policy violation, the scoreboard, the timeline and the log.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot } from './browser';
+import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot, goto, reload, settled } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -15,7 +15,7 @@ describe('a whole career', () => {
   ] as const)('on the %s clicks through to its end cleanly', async (label, viewport, pos) => {
     const w = await openPage(browser, viewport ? { viewport } : {});
     const { page } = w;
-    await page.goto(`${baseURL()}?seed=e2e-${label}`);
+    await goto(page, `${baseURL()}?seed=e2e-${label}`);
     await startCareer(page, { name: '王柏融', pos });
     const steps = await playToEnd(page);
     expect(steps).toBeGreaterThan(20);
@@ -37,11 +37,11 @@ describe('a whole career', () => {
     expect(await page.locator('.tl-card .tlc-m').count()).toBeGreaterThanOrEqual(1);
     expect(await page.locator('#tl-list .tl-item.now .tl-note').textContent()).toBe('，引退');
     expect(await page.locator('#act button').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, `end-${label === 'desktop' ? 1280 : 390}`);
 
     // a finished career lets the page go without asking
-    await page.reload();
+    await reload(page);
     await page.locator('#btn-start').waitFor({ state: 'visible' });
     expect(w.dialogs).toEqual([]);
     await page.context().close();
@@ -53,7 +53,7 @@ describe('the narrative surface', () => {
     const once = await openPage(browser);
     const twice = await openPage(browser);
     for (const p of [once.page, twice.page]) {
-      await p.goto(`${baseURL()}?seed=double`);
+      await goto(p, `${baseURL()}?seed=double`);
       await startCareer(p, { name: '林安可', pos: 'IF' });
     }
     for (let i = 0; i < 25; i++) {
@@ -73,7 +73,7 @@ describe('the narrative surface', () => {
   it('updates the scoreboard, lights the phase lamp and jumps from the timeline', async () => {
     const w = await openPage(browser);
     const { page } = w;
-    await page.goto(`${baseURL()}?seed=board`);
+    await goto(page, `${baseURL()}?seed=board`);
     await startCareer(page, { name: '陳傑憲', pos: 'C' });
     expect(await page.textContent('#bd-name .bd-tags')).toMatch(/^捕手·/);
     expect(await page.textContent('#bd-team')).toMatch(/（高一）$/);
@@ -83,23 +83,24 @@ describe('the narrative surface', () => {
     expect(await page.textContent('#bd-sal-lbl')).toBe('生涯薪(萬)');
     expect(await page.locator('.lamp.on').count()).toBe(1);
     // the salary tip: keyboard focus shows it, leaving hides it
+    const tip = (): Promise<boolean> => page.isVisible('#bd-sal-tip');
     await page.focus('#btn-menu');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('bd-sal-cell');
-    expect(await page.isVisible('#bd-sal-tip')).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('bd-sal-cell');
+    await expect.poll(tip).toBe(true);
     expect(await page.textContent('#bd-sal-tip')).toBe('0萬 台幣');
     // Enter toggles it while focused, and leaving the cell hides it whatever was pressed
     await page.keyboard.press('Enter');
-    expect(await page.isVisible('#bd-sal-tip')).toBe(false);
+    await expect.poll(tip).toBe(false);
     await page.keyboard.press('Enter');
-    expect(await page.isVisible('#bd-sal-tip')).toBe(true);
+    await expect.poll(tip).toBe(true);
     await page.keyboard.press('Shift+Tab');
-    expect(await page.isVisible('#bd-sal-tip')).toBe(false);
+    await expect.poll(tip).toBe(false);
     // hover shows it too
     await page.hover('#bd-sal-cell');
-    expect(await page.isVisible('#bd-sal-tip')).toBe(true);
+    await expect.poll(tip).toBe(true);
     await page.mouse.move(5, 500);
-    expect(await page.isVisible('#bd-sal-tip')).toBe(false);
+    await expect.poll(tip).toBe(false);
 
     let guard = 0;
     while ((await page.locator('#log .yr').count()) < 4 && guard++ < 400) await step(page);
@@ -111,18 +112,18 @@ describe('the narrative surface', () => {
     expect(await page.locator('#log .yr').first().evaluate((e) => e.classList.contains('folded'))).toBe(true);
     await first.focus();
     await page.keyboard.press('Enter');
-    expect(await page.locator('#log .yr').first().evaluate((e) => e.classList.contains('folded'))).toBe(false);
-    const gap = await page.evaluate(() => {
+    await expect.poll(() => page.locator('#log .yr').first().evaluate((e) => e.classList.contains('folded'))).toBe(false);
+    const gap = (): Promise<number> => page.evaluate(() => {
       const board = document.getElementById('board')!.getBoundingClientRect();
       const yr = document.querySelector('#log .yr')!.getBoundingClientRect();
-      return Math.round(yr.top - board.bottom);
+      return Math.abs(Math.round(yr.top - board.bottom) - 10);
     });
-    expect(Math.abs(gap - 10)).toBeLessThanOrEqual(1);
+    await expect.poll(gap).toBeLessThanOrEqual(1);
     // a heading folds and unfolds by keyboard
     const head = page.locator('#log .yr .yr-h').first();
     await head.focus();
     await page.keyboard.press('Space');
-    expect(await head.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => head.getAttribute('aria-expanded')).toBe('false');
     expect(await head.getAttribute('aria-label')).toMatch(/^展開或收合 2026 年 · 16 歲 · 高一$/);
     expect(w.errors).toEqual([]);
     await page.context().close();
@@ -131,7 +132,7 @@ describe('the narrative surface', () => {
   it('shows the timeline strip and folds the action panel on the phone', async () => {
     const w = await openPage(browser, { viewport: PHONE });
     const { page } = w;
-    await page.goto(`${baseURL()}?seed=strip`);
+    await goto(page, `${baseURL()}?seed=strip`);
     await startCareer(page, { name: '古林睿煬', pos: 'P' });
     expect(await page.isVisible('#tl-strip')).toBe(true);
     expect(await page.isVisible('#tl-list')).toBe(false);
@@ -142,8 +143,8 @@ describe('the narrative surface', () => {
     const toggle = page.locator('#act-toggle');
     expect(await toggle.textContent()).toBe('⌄ 收合選項');
     await toggle.click();
-    expect(await toggle.textContent()).toBe('⌃ 展開選項');
-    expect(await page.locator('#act .opt:visible').count()).toBe(0);
+    await expect.poll(() => toggle.textContent()).toBe('⌃ 展開選項');
+    await expect.poll(() => page.locator('#act .opt:visible').count()).toBe(0);
     await toggle.click();
     await toggle.click();
     // a new decision unfolds the panel again
@@ -159,7 +160,7 @@ describe('the narrative surface', () => {
   it('on the phone never scrolls sideways and keeps the newest card above the fixed panel', async () => {
     const w = await openPage(browser, { viewport: PHONE, reducedMotion: 'reduce' });
     const { page } = w;
-    await page.goto(`${baseURL()}?seed=phone-end`);
+    await goto(page, `${baseURL()}?seed=phone-end`);
     await startCareer(page, { name: '鄭宗哲', pos: 'OF' });
     const look = () => page.evaluate(() => {
       const root = document.documentElement;
@@ -174,7 +175,7 @@ describe('the narrative surface', () => {
     while ((await page.locator('#tl-strip .tl-chip').count()) < 10) {
       await step(page);
       if (await page.locator('#act .opt:visible').count()) {
-        await page.waitForTimeout(60);
+        await settled(page);
         const now = await look();
         seen.wide = Math.max(seen.wide, now.wide);
         seen.hidden = Math.max(seen.hidden, now.hidden);

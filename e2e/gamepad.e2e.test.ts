@@ -1,19 +1,24 @@
 // Gamepad navigation in the page, driven by a fake pad in the standard
-// layout: the page polls it once per frame, so the test holds and releases
-// its buttons and waits a few frames for the page to see them.
+// layout. The page polls it once per frame; a short press is played by the
+// pad itself (down for one poll, up on the next), so however slow the frames
+// of a busy machine are, the page never sees a press held into its repeat.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, PHONE, DESKTOP } from './browser';
+import { launch, openPage, baseURL, startCareer, goto, frames, PHONE, DESKTOP } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
+
+interface Tap { button?: number; axis?: [number, number]; phase: 0 | 1 }
 
 interface FakeWindow {
   __pad: { buttons: { pressed: boolean; touched: boolean; value: number }[]; axes: number[] };
   __padOn: boolean;
   __polls: number;
   __clicks: string[];
+  /** A short press the pad plays by itself: down on the next poll, up on the one after. */
+  __tap: Tap | null;
 }
 
 /** Replace the platform's pads with one fake pad, unplugged until `plug`; count polls and clicks. */
@@ -28,9 +33,25 @@ function fakePad(): void {
   w.__padOn = false;
   w.__polls = 0;
   w.__clicks = [];
+  w.__tap = null;
+  const set = (t: Tap, on: boolean): void => {
+    if (t.button !== undefined) {
+      const b = pad.buttons[t.button];
+      b.pressed = on;
+      b.value = on ? 1 : 0;
+    }
+    if (t.axis) pad.axes[t.axis[0]] = on ? t.axis[1] : 0;
+  };
   Object.defineProperty(Navigator.prototype, 'getGamepads', {
     configurable: true,
-    value: () => { w.__polls += 1; return [w.__padOn ? pad : null, null, null, null]; },
+    value: () => {
+      w.__polls += 1;
+      const t = w.__tap;
+      if (t && w.__padOn) {
+        if (t.phase === 0) { set(t, true); t.phase = 1; } else { set(t, false); w.__tap = null; }
+      }
+      return [w.__padOn ? pad : null, null, null, null];
+    },
   });
   document.addEventListener('click', (e) => {
     const t = e.target as Element | null;
@@ -47,19 +68,12 @@ async function open(viewport = DESKTOP, init?: () => void): Promise<Awaited<Retu
   return w;
 }
 
-/** Let the page run `n` display frames. */
-const frames = (page: Page, n = 3): Promise<void> => page.evaluate((k) => new Promise<void>((done) => {
-  let i = 0;
-  const f = (): void => { if (++i >= k) done(); else requestAnimationFrame(f); };
-  requestAnimationFrame(f);
-}), n);
-
 async function plug(page: Page, on: boolean): Promise<void> {
   await page.evaluate((v) => {
     (window as unknown as FakeWindow).__padOn = v;
     if (v) window.dispatchEvent(new Event('gamepadconnected'));
   }, on);
-  await frames(page);
+  await frames(page, 3);
 }
 
 async function hold(page: Page, button: number, on: boolean, n = 3): Promise<void> {
@@ -71,11 +85,13 @@ async function hold(page: Page, button: number, on: boolean, n = 3): Promise<voi
   await frames(page, n);
 }
 
-/** One short press: well under the 320 ms repeat delay. */
-async function press(page: Page, button: number): Promise<void> {
-  await hold(page, button, true);
-  await hold(page, button, false);
+/** One short press of a button or a push of the stick: down for one poll, up on the next, then wait until the page has seen both. */
+async function tap(page: Page, t: Omit<Tap, 'phase'>): Promise<void> {
+  await page.evaluate((x) => { (window as unknown as FakeWindow).__tap = { ...x, phase: 0 }; }, t);
+  await page.waitForFunction(() => (window as unknown as FakeWindow).__tap === null);
 }
+
+const press = (page: Page, button: number): Promise<void> => tap(page, { button });
 
 /** The marked controls (id, else caption), and whether the one mark has the keyboard focus. */
 const mark = (page: Page) => page.evaluate(() => {
@@ -93,7 +109,7 @@ const clicks = (page: Page): Promise<string[]> => page.evaluate(() => (window as
 describe('gamepad', () => {
   it('starts the career with A, opens the menu with Start, stays in the dialog, closes it with B and takes a decision once', async () => {
     const { page, errors, csp } = await open();
-    await page.goto(`${baseURL()}?seed=pad-e2e`);
+    await goto(page, `${baseURL()}?seed=pad-e2e`);
     await plug(page, true);
 
     // nothing focused on the start screen: A presses the start button
@@ -141,8 +157,8 @@ describe('gamepad', () => {
   it('moves the mark spatially on the start screen, stops with the pad and starts again on the next connection', async () => {
     // a pad already there at load time is polled at once, with no connection event
     const { page, errors } = await open(DESKTOP, () => { (window as unknown as FakeWindow).__padOn = true; });
-    await page.goto(baseURL());
-    await frames(page);
+    await goto(page, baseURL());
+    await frames(page, 3);
 
     // from the start button (the default) down to the settings heading and back up
     await press(page, DOWN);
@@ -163,12 +179,10 @@ describe('gamepad', () => {
     expect((await mark(page)).marks).toEqual(['C']);
     // the stick moves too, beyond the dead zone only
     await page.evaluate(() => { (window as unknown as FakeWindow).__pad.axes[0] = 0.5; });
-    await frames(page);
-    expect((await mark(page)).marks).toEqual(['C']);
-    await page.evaluate(() => { (window as unknown as FakeWindow).__pad.axes[0] = 0.9; });
-    await frames(page);
+    await frames(page, 3);
     await page.evaluate(() => { (window as unknown as FakeWindow).__pad.axes[0] = 0; });
-    await frames(page);
+    expect((await mark(page)).marks).toEqual(['C']);
+    await tap(page, { axis: [0, 0.9] });
     expect((await mark(page)).marks).toEqual(['IF']);
     await press(page, A);
     expect(await page.locator('#seg-pos button[data-pos="IF"]').getAttribute('aria-pressed')).toBe('true');
@@ -195,7 +209,7 @@ describe('gamepad', () => {
     const { page, errors } = await open(PHONE, () => {
       try { localStorage.setItem('tandrel-big-text', '1'); } catch { /* storage refused */ }
     });
-    await page.goto(`${baseURL()}?seed=pad-alloc`);
+    await goto(page, `${baseURL()}?seed=pad-alloc`);
     await startCareer(page, { pos: 'OF' });
     await page.locator('#act .opt.main', { hasText: '分配訓練成果' }).click();
     await page.locator('#alloc-full').waitFor({ state: 'visible' });

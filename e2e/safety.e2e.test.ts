@@ -3,10 +3,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { request } from 'node:http';
-import { pathToFileURL } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { launch, openPage, startCareer, step, baseURL, distDir, type Watched } from './browser';
+import { launch, openPage, startCareer, step, baseURL, distDir, goto, reload, type Watched } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -19,8 +20,8 @@ describe('outside input', () => {
   it('shows a markup name and an address seed as plain text and runs no script', async () => {
     const w = await openPage(browser);
     const { page } = w;
-    await page.goto(`${baseURL()}?seed=${encodeURIComponent(SEED)}`);
-    expect(await page.inputValue('#seed-show')).toBe(SEED);
+    await goto(page, `${baseURL()}?seed=${encodeURIComponent(SEED)}`);
+    await expect.poll(() => page.inputValue('#seed-show')).toBe(SEED);
     // the name field holds 10 characters: the career is named by the first ten, shown as typed
     await startCareer(page, { name: NAME });
     for (let i = 0; i < 6; i++) await step(page);
@@ -44,9 +45,9 @@ describe('outside input', () => {
   it('keeps a whole markup name from a replay request as text', async () => {
     const w = await openPage(browser);
     const { page } = w;
-    await page.goto(baseURL());
+    await goto(page, baseURL());
     await page.evaluate((n) => sessionStorage.setItem('tandrel-replay-current', JSON.stringify({ name: n, pos: 'OF', seed: '<script>alert(1)</script>' })), NAME);
-    await page.reload();
+    await reload(page);
     await page.locator('#board').waitFor({ state: 'visible' });
     expect(await page.textContent('#bd-name .bd-n')).toBe(NAME.slice(0, 10));
     // the seed is held to its 24-character limit
@@ -61,7 +62,7 @@ describe('the built page', () => {
   it('carries a strict policy, publishes its manifest and disables external links', async () => {
     const w = await openPage(browser);
     const { page } = w;
-    await page.goto(baseURL());
+    await goto(page, baseURL());
     const csp = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("require-trusted-types-for 'script'");
@@ -90,7 +91,7 @@ describe('the built page', () => {
       name: 'Tandrel - 翠壘記', short_name: 'Tandrel', lang: 'zh-Hant', display: 'standalone',
       start_url: baseURL(), scope: baseURL(), background_color: '#081510', theme_color: '#081510',
     });
-    expect(await page.getAttribute('html', 'data-shell')).toBe('offline');
+    await expect.poll(() => page.getAttribute('html', 'data-shell')).toBe('offline');
     const links = page.locator('a[data-external]');
     expect(await links.count()).toBe(2);
     for (const a of await links.all()) {
@@ -112,9 +113,9 @@ describe('the built page', () => {
   it('opens from a local file without a manifest', async () => {
     const w = await openPage(browser);
     const { page } = w;
-    await page.goto(pathToFileURL(join(distDir(), 'index.html')).href);
-    await page.locator('#btn-start').waitFor({ state: 'visible' });
-    expect(await page.textContent('#ver-badge')).toMatch(/^v\d/);
+    await goto(page, pathToFileURL(join(distDir(), 'index.html')).href);
+    await expect.poll(() => page.textContent('#ver-badge')).toMatch(/^v\d/);
+    await expect.poll(() => page.getAttribute('html', 'data-shell')).toBe('offline');
     expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
     await page.click('#btn-start');
     await page.locator('#board').waitFor({ state: 'visible' });
@@ -143,9 +144,9 @@ describe('the built page', () => {
   /** Open the page in theme b, start a career and wait for the scoreboard figures and the faces. */
   async function boardTheme(w: Watched, url: string): Promise<void> {
     const { page } = w;
-    await page.goto(url);
+    await goto(page, url);
     await page.evaluate(() => localStorage.setItem('tandrel-theme', 'b'));
-    await page.reload();
+    await reload(page);
     await startCareer(page);
     await page.waitForFunction(() => /^\d{4}$/.test(document.getElementById('bd-year')?.textContent ?? ''));
     await page.evaluate(async () => { await document.fonts.ready; });
@@ -162,7 +163,7 @@ describe('the built page', () => {
     const requests: string[] = [];
     page.on('request', (r) => { requests.push(r.url()); });
     await boardTheme(w, baseURL());
-    expect(await page.getAttribute('html', 'data-theme')).toBe('b');
+    await expect.poll(() => page.getAttribute('html', 'data-theme')).toBe('b');
     const all = await faces(w);
     expect(all.filter((f) => f.family === 'Doto').map((f) => f.status)).toEqual(['loaded']);
     expect(all.some((f) => f.status === 'error')).toBe(false);
@@ -197,6 +198,31 @@ describe('the built page', () => {
     expect(await w.csp()).toEqual([]);
     expect(w.errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('no other page can frame the game', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    // the header says so to the browser; the page's meta policy cannot
+    const r = await page.request.get(baseURL());
+    expect(r.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(r.headers()['x-frame-options']).toBe('DENY');
+    // a page of another origin tries: the frame stays empty
+    await page.setContent(`<iframe id="f" src="${baseURL()}"></iframe>`);
+    const frame = await (await page.waitForSelector('#f')).contentFrame();
+    await expect.poll(() => w.errors.some((e) => /frame-ancestors/.test(e))).toBe(true);
+    expect(await frame?.$('#btn-start').catch(() => null) ?? null).toBeNull();
+    await page.context().close();
+  });
+
+  it('the server refuses a port that is not a whole number from 0 to 65535', () => {
+    const serve = fileURLToPath(new URL('../scripts/serve.mjs', import.meta.url));
+    for (const port of ['abc', '65536', '-1', '1e3', '80.5', '']) {
+      const r = spawnSync(process.execPath, [serve, '--port', port], { encoding: 'utf8', timeout: 30_000 });
+      expect(r.status, port).toBe(2);
+      expect(r.stderr).toContain('--port needs a whole number from 0 to 65535');
+      expect(r.stdout).toBe('');
+    }
   });
 
   it('the server refuses paths outside dist/', async () => {

@@ -74,6 +74,9 @@ function boot(): void {
   publishManifest();
   byId('ver-badge').textContent = APP_VER;
   byId('tl-ver').textContent = APP_VER;
+  // the ready mark: settings applied, start screen wired, a replay request
+  // consumed; browser tests and tools wait for it before they look
+  document.documentElement.dataset.ready = '1';
 }
 
 try {

@@ -75,13 +75,15 @@ export function replayModal(app: App): void {
     el('p', { class: 'm-text', text: '保留目前的姓名、守位與世界種子，從高一春天重新開始嗎？' }),
     actions(
       act('重新開始這局', () => {
+        // the address first: the request is written only right before the page goes
+        const query = seedQuery(app.SEED);
         const S = app.game?.S;
         if (S) {
           try {
             app.session?.setItem(REPLAY_KEY, JSON.stringify({ name: S.name, pos: S.pos, seed: app.SEED }));
           } catch { /* without the request the page opens on the start screen */ }
         }
-        app.reloadTo(seedQuery(app.SEED));
+        app.reloadTo(query);
       }, 'warn'),
       act('繼續目前的生涯', () => menuModal(app)),
     ),

@@ -5,7 +5,7 @@ import { createGame, beginCareer } from '../engine/start';
 import { isPos, type Pos } from '../engine/tables';
 import { TW_SURNAMES, TW_GIVEN_NAMES } from '../content/names';
 import { byId } from './dom';
-import { cutUnits, freshSeed, parseReplay, seedQuery, NAME_MAX, SEED_MAX, REPLAY_KEY } from './limits';
+import { fieldText, freshSeed, parseReplay, seedQuery, NAME_MAX, SEED_MAX, REPLAY_KEY } from './limits';
 import type { App } from './app';
 
 /** A surname and a given name, each from the unseeded source (surname first). */
@@ -53,8 +53,10 @@ export function startCareer(app: App): void {
   if (app.game) return;
   const nameField = byId<HTMLInputElement>('in-name');
   const seedField = byId<HTMLInputElement>('seed-show');
-  const name = cutUnits(nameField.value.trim(), NAME_MAX) || randomTaiwanName(app.rand);
-  const typed = cutUnits(seedField.value.trim(), SEED_MAX);
+  // a field set from outside (a script, an extension) may hold a lone
+  // surrogate: such text counts as empty, like a blank field
+  const name = fieldText(nameField.value, NAME_MAX) || randomTaiwanName(app.rand);
+  const typed = fieldText(seedField.value, SEED_MAX);
   if (typed) app.SEED = typed;
   try {
     window.history.replaceState(null, '', seedQuery(app.SEED));
@@ -73,12 +75,18 @@ export function startCareer(app: App): void {
   beginCareer(g);
 }
 
-/** A stored replay request starts the same career again; anything malformed is dropped. */
+/**
+ * A stored replay request starts the same career again; anything malformed
+ * is dropped. The request is removed before it is read any further, so a
+ * request that fails later can never start a career on a later load; one
+ * that cannot be removed is not used.
+ */
 export function replayCurrentRun(app: App): void {
   let raw: string | null = null;
   try {
     raw = app.session?.getItem(REPLAY_KEY) ?? null;
-    if (raw !== null) app.session?.removeItem(REPLAY_KEY);
+    if (raw === null) return;
+    app.session?.removeItem(REPLAY_KEY);
   } catch { return; }
   const req = parseReplay(raw);
   if (!req) return;
