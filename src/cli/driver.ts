@@ -23,6 +23,8 @@ export interface Policy {
   choose(options: readonly Option[]): number;
   /** An ability key to place on, or "undo". */
   place(session: AllocSession): string;
+  /** The career has ended (a script with decisions left over throws). */
+  end?(): void;
 }
 
 /** Primary option (else the first); dice and points on the lowest ability, ties in ability order. */
@@ -52,7 +54,7 @@ export function randomPolicy(k: number | string): Policy {
   };
 }
 
-/** Replays a recorded list of decisions. */
+/** Replays a recorded list of decisions, all of them: one left over when the career ends is an error. */
 export function scriptPolicy(decisions: readonly Decision[], label = 'script'): Policy {
   let i = 0;
   const nextOf = (): Decision => {
@@ -61,8 +63,15 @@ export function scriptPolicy(decisions: readonly Decision[], label = 'script'): 
   };
   return {
     name: label,
-    choose: () => { const d = nextOf(); if (typeof d !== 'number') throw new Error(`expected an option index, found ${JSON.stringify(d)}`); return d; },
-    place: () => { const d = nextOf(); if (typeof d !== 'string') throw new Error(`expected an ability or "undo", found ${JSON.stringify(d)}`); return d; },
+    choose: () => {
+      const d = nextOf();
+      if (typeof d !== 'number' || !Number.isInteger(d)) throw new Error(`expected a whole option index, found ${JSON.stringify(d)} (decision ${i})`);
+      return d;
+    },
+    place: () => { const d = nextOf(); if (typeof d !== 'string') throw new Error(`expected an ability or "undo", found ${JSON.stringify(d)} (decision ${i})`); return d; },
+    end: () => {
+      if (i < decisions.length) throw new Error(`the career ended with ${decisions.length - i} of the script's ${decisions.length} decisions left over`);
+    },
   };
 }
 
@@ -174,6 +183,7 @@ export function playCareer(opts: {
       }
       throw new CareerError(`the career stopped with no decision pending (${where()})`);
     }
+    opts.policy.end?.();
     onYear?.(g);
   } catch (e) {
     if (e instanceof CareerError) throw e;

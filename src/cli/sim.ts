@@ -2,51 +2,30 @@
 //                [--policy main|random:K|script:FILE] [--json] [--careers N]
 
 import { readFileSync } from 'node:fs';
-import { playCareer, mainPolicy, randomPolicy, scriptPolicy, runDocument, type Policy, type Decision, type CareerRun } from './driver';
-import { isPos, type Pos, LV, isLevel } from '../engine/tables';
+import { playCareer, mainPolicy, randomPolicy, scriptPolicy, runDocument, type Policy, type CareerRun, type Entry } from './driver';
+import { parseSimArgs, parseScript, USAGE } from './options';
+import { LV, isLevel } from '../engine/tables';
 import { ovr } from '../engine/ratings';
 import { fmtMoney } from '../engine/money';
 import { stageLabel } from '../engine/labels';
 
-interface Args { seed: string; pos: Pos; name: string; policy: string; json: boolean; careers: number }
-
-function parse(argv: string[]): Args {
-  const a: Args = { seed: 'tandrel', pos: 'P', name: '林志豪', policy: 'main', json: false, careers: 0 };
-  for (let i = 0; i < argv.length; i++) {
-    const k = argv[i];
-    const v = (): string => {
-      const x = argv[++i];
-      if (x === undefined) throw new Error(`${k} needs a value`);
-      return x;
-    };
-    switch (k) {
-      case '--seed': a.seed = v(); break;
-      case '--pos': { const p = v(); if (!isPos(p)) throw new Error(`unknown position ${p} (P, C, IF or OF)`); a.pos = p; break; }
-      case '--name': a.name = v(); break;
-      case '--policy': a.policy = v(); break;
-      case '--json': a.json = true; break;
-      case '--careers': { const n = Number(v()); if (!Number.isInteger(n) || n < 1) throw new Error('--careers needs a positive whole number'); a.careers = n; break; }
-      case '--help': case '-h':
-        console.log('npm run sim -- [--seed TEXT] [--pos P|C|IF|OF] [--name TEXT] [--policy main|random:K|script:FILE] [--json] [--careers N]');
-        process.exit(0);
-        break;
-      default: throw new Error(`unknown option ${k}`);
-    }
+/** How each career gets its policy: checked (and a script file read) once, before any career. */
+function policyMaker(text: string): () => Policy {
+  if (text === 'main') return mainPolicy;
+  if (text.startsWith('random:')) {
+    const k = text.slice(7);
+    if (!k) throw new Error('random:K needs its K (any text)');
+    return () => randomPolicy(k);
   }
-  return a;
-}
-
-function policyOf(text: string): Policy {
-  if (text === 'main') return mainPolicy();
-  if (text.startsWith('random:')) return randomPolicy(text.slice(7));
   if (text.startsWith('script:')) {
     const file = text.slice(7);
-    const data = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-    const list = Array.isArray(data) ? data : (data as { decisions?: unknown }).decisions;
-    if (!Array.isArray(list) || !list.every((d) => typeof d === 'number' || typeof d === 'string')) {
-      throw new Error(`${file}: expected a list of decisions or a document with "decisions"`);
+    if (!file) throw new Error('script:FILE needs its file');
+    let body: string;
+    try { body = readFileSync(file, 'utf8'); } catch (e) {
+      throw new Error(`${file}: cannot read it (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
     }
-    return scriptPolicy(list as Decision[], text);
+    const list = parseScript(body, file);
+    return () => scriptPolicy(list, text);
   }
   throw new Error(`unknown policy ${text} (main, random:K or script:FILE)`);
 }
@@ -58,43 +37,88 @@ function summary(run: CareerRun): string {
     `honours ${S.honors.length}`, `draws ${run.game.rnd.draws}`, `decisions ${run.decisions.length}`].join('\t');
 }
 
-function main(): void {
-  let a: Args;
-  try { a = parse(process.argv.slice(2)); } catch (e) { console.error(String((e as Error).message)); process.exit(2); }
+function transcriptLines(transcript: readonly Entry[]): string[] {
+  const out: string[] = [];
+  for (const e of transcript) {
+    if (e.type === 'divider') out.push(`\n══ ${e.heading} ══`);
+    else if (e.type === 'card') out.push(`【${e.title || '—'}】${e.tone ? `(${e.tone}) ` : ''}${e.text}`);
+    else if (e.type === 'choice') {
+      if (e.title) out.push(`？ ${e.title}`);
+      if (e.context) out.push(`  ${e.context.replace(/\n/g, '\n  ')}`);
+      e.options.forEach((o, i) => out.push(`  ${i === e.picked ? '▶' : ' '} ${o.t}${o.s ? `（${o.s}）` : ''}`));
+    } else {
+      out.push(`⚄ ${e.label} ${e.dice ? `骰 ${e.dice.join(' ')}` : `${e.points} 點`} → ${e.placed.join(' ')}`);
+    }
+  }
+  return out;
+}
+
+/** The reader of standard output has gone (`| head`): the run ends quietly. */
+class ReaderGone extends Error {}
+
+/**
+ * Lines to standard output, each awaited until written. A reader that has
+ * gone makes the write fail with EPIPE: the run then stops at the next line
+ * and exits quietly, instead of playing on and dying on the unhandled error.
+ * (Waiting for each write also lets the event loop report that failure; a
+ * loop that never yields would only buffer its lines.)
+ */
+function stdoutLines(): (text: string) => Promise<void> {
+  let gone = false;
+  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code === 'EPIPE') { gone = true; return; }
+    process.stderr.write(`error: cannot write the output (${e.message})\n`);
+    process.exit(1);
+  });
+  return (text) => new Promise<void>((ok, fail) => {
+    if (gone || process.stdout.destroyed) { fail(new ReaderGone()); return; }
+    process.stdout.write(`${text}\n`, (e) => {
+      if (!e) ok();
+      else fail((e as NodeJS.ErrnoException).code === 'EPIPE' ? new ReaderGone() : e);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  let a: ReturnType<typeof parseSimArgs>;
+  let makePolicy: () => Policy;
+  try {
+    a = parseSimArgs(process.argv.slice(2));
+    if (a.help) { console.log(USAGE); return; }
+    makePolicy = policyMaker(a.policy);
+  } catch (e) {
+    console.error(`error: ${(e as Error).message}`);
+    process.exit(2);
+  }
+  if (a.seedCut) console.error(`note: the seed is held to the page's 24 UTF-16 units: ${JSON.stringify(a.seed)}`);
+  const out = stdoutLines();
   try {
     if (a.careers > 0) {
       let failed = 0;
       for (let i = 1; i <= a.careers; i++) {
         const seed = `${a.seed}-${i}`;
+        let run: CareerRun;
         try {
-          const run = playCareer({ seed, pos: a.pos, name: a.name, policy: policyOf(a.policy), transcript: false });
-          console.log(summary(run));
+          run = playCareer({ seed, pos: a.pos, name: a.name, policy: makePolicy(), transcript: a.json });
         } catch (e) {
           failed++;
           console.error(`error: ${(e as Error).message}`);
+          continue;
         }
+        // --json with --careers: JSON Lines, one document per career
+        await out(a.json ? JSON.stringify(runDocument(run)) : summary(run));
       }
       if (failed) { console.error(`${failed} of ${a.careers} careers failed`); process.exit(1); }
       return;
     }
-    const run = playCareer({ seed: a.seed, pos: a.pos, name: a.name, policy: policyOf(a.policy) });
-    if (a.json) { process.stdout.write(`${JSON.stringify(runDocument(run))}\n`); return; }
-    for (const e of run.recorder.transcript) {
-      if (e.type === 'divider') console.log(`\n══ ${e.heading} ══`);
-      else if (e.type === 'card') console.log(`【${e.title || '—'}】${e.tone ? `(${e.tone}) ` : ''}${e.text}`);
-      else if (e.type === 'choice') {
-        if (e.title) console.log(`？ ${e.title}`);
-        if (e.context) console.log(`  ${e.context.replace(/\n/g, '\n  ')}`);
-        e.options.forEach((o, i) => console.log(`  ${i === e.picked ? '▶' : ' '} ${o.t}${o.s ? `（${o.s}）` : ''}`));
-      } else {
-        console.log(`⚄ ${e.label} ${e.dice ? `骰 ${e.dice.join(' ')}` : `${e.points} 點`} → ${e.placed.join(' ')}`);
-      }
-    }
-    console.log(`\n${summary(run)}`);
+    const run = playCareer({ seed: a.seed, pos: a.pos, name: a.name, policy: makePolicy() });
+    if (a.json) { await out(JSON.stringify(runDocument(run))); return; }
+    await out([...transcriptLines(run.recorder.transcript), `\n${summary(run)}`].join('\n'));
   } catch (e) {
+    if (e instanceof ReaderGone) return;
     console.error(`error: ${(e as Error).message}`);
     process.exit(1);
   }
 }
 
-main();
+void main();

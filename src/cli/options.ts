@@ -1,0 +1,86 @@
+// The command line of `npm run sim`: options and script files, checked
+// before any career is played. Pure functions, so the tests call them
+// directly; src/cli/sim.ts runs them.
+
+import { isPos, type Pos } from '../engine/tables';
+import { cutUnits, isWellFormed, SEED_MAX } from '../shell/limits';
+import type { Decision } from './driver';
+
+export interface SimArgs {
+  seed: string;
+  /** The seed as given was longer than the page's field and was cut. */
+  seedCut: boolean;
+  pos: Pos; name: string; policy: string; json: boolean; careers: number;
+  help: boolean;
+}
+
+/** `--careers` takes at most this many. */
+export const CAREERS_MAX = 100_000;
+
+export const USAGE = 'npm run sim -- [--seed TEXT] [--pos P|C|IF|OF] [--name TEXT] [--policy main|random:K|script:FILE] [--json] [--careers N]';
+
+/**
+ * The world seed as the page would take it from its field: trimmed and held
+ * to 24 UTF-16 units without splitting a surrogate pair, so the same text
+ * typed into the page opens the same world.
+ */
+export function seedArg(text: string): { seed: string; cut: boolean } {
+  if (!isWellFormed(text)) throw new Error('--seed is not well-formed text');
+  const trimmed = text.trim();
+  if (!trimmed) throw new Error('--seed needs a non-blank seed');
+  const seed = cutUnits(trimmed, SEED_MAX);
+  return { seed, cut: seed !== trimmed };
+}
+
+/** A plain positive whole number of careers, at most CAREERS_MAX. */
+export function careersArg(text: string): number {
+  const n = /^[1-9]\d{0,5}$/.test(text) ? Number(text) : NaN;
+  if (!(n <= CAREERS_MAX)) throw new Error(`--careers needs a whole number from 1 to ${CAREERS_MAX}, not ${JSON.stringify(text)}`);
+  return n;
+}
+
+export function parseSimArgs(argv: readonly string[]): SimArgs {
+  const a: SimArgs = { seed: 'tandrel', seedCut: false, pos: 'P', name: '林志豪', policy: 'main', json: false, careers: 0, help: false };
+  for (let i = 0; i < argv.length; i++) {
+    const k = argv[i];
+    const v = (): string => {
+      const x = argv[++i];
+      if (x === undefined) throw new Error(`${k} needs a value`);
+      return x;
+    };
+    switch (k) {
+      case '--seed': { const s = seedArg(v()); a.seed = s.seed; a.seedCut = s.cut; break; }
+      case '--pos': { const p = v(); if (!isPos(p)) throw new Error(`unknown position ${p} (P, C, IF or OF)`); a.pos = p; break; }
+      case '--name': a.name = v(); break;
+      case '--policy': a.policy = v(); break;
+      case '--json': a.json = true; break;
+      case '--careers': a.careers = careersArg(v()); break;
+      case '--help': case '-h': a.help = true; break;
+      default: throw new Error(`unknown option ${k}`);
+    }
+  }
+  return a;
+}
+
+/**
+ * The decisions of a script file: a JSON list of decisions, or a `--json`
+ * document whose `decisions` is one. Each decision is an option index (a
+ * number) or an ability key or "undo" (well-formed text); whether an index
+ * is whole and fits is checked when it is replayed.
+ */
+export function parseScript(text: string, file: string): Decision[] {
+  let data: unknown;
+  try { data = JSON.parse(text); } catch (e) {
+    throw new Error(`${file}: not JSON (${(e as Error).message.replace(/\s+/g, ' ')})`);
+  }
+  const doc = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as { decisions?: unknown }) : null;
+  const list = Array.isArray(data) ? data : doc?.decisions;
+  if (!Array.isArray(list)) {
+    throw new Error(`${file}: neither a list of decisions nor a --json document (an object whose "decisions" is a list)`);
+  }
+  list.forEach((d: unknown, i) => {
+    const ok = (typeof d === 'number' && Number.isFinite(d)) || (typeof d === 'string' && isWellFormed(d));
+    if (!ok) throw new Error(`${file}: decision ${i + 1} is ${JSON.stringify(d) ?? String(d)}: expected an option index, an ability key or "undo"`);
+  });
+  return list as Decision[];
+}
