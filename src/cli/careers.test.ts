@@ -2,7 +2,7 @@
 // that hold for every career.
 
 import { describe, it, expect } from 'vitest';
-import { playCareer, randomPolicy, mainPolicy, scriptPolicy, runDocument, type CareerRun } from './driver';
+import { playCareer, randomPolicy, mainPolicy, scriptPolicy, runDocument, Recorder, type CareerRun } from './driver';
 import { POSITIONS, POS_AB } from '../engine/tables';
 import { validate } from '../core/index';
 import type { Game } from '../engine/game';
@@ -73,13 +73,18 @@ describe('whole careers', () => {
     expect((doc.start as { age: number }).age).toBe(16);
   });
 
-  it('onYear sees every new year block and the end', () => {
-    const years: number[] = [];
-    const run = playCareer({ seed: 'years', pos: 'IF', policy: randomPolicy(4), transcript: false, onYear: (g) => { years.push(g.S.year); } });
-    const again = playCareer({ seed: 'years', pos: 'IF', policy: randomPolicy(4) });
-    const opened = again.recorder.transcript.flatMap((e) => (e.type === 'divider' ? [parseInt(e.heading, 10)] : []));
+  it('onYear sees every new block of the log as it opens, and the end', () => {
+    const seen: string[] = [];
+    const run = playCareer({
+      seed: 'years', pos: 'IF', policy: randomPolicy(4), onYear: (g) => {
+        const last = (g.ui as Recorder).transcript.at(-1);
+        seen.push(last?.type === 'divider' ? last.heading : '');
+      },
+    });
+    const opened = run.recorder.transcript.flatMap((e) => (e.type === 'divider' ? [e.heading] : []));
     expect(opened.length).toBeGreaterThan(3);
-    expect(years).toEqual([...opened, run.game.S.year]);
+    expect(seen.slice(0, -1)).toEqual(opened);
+    expect(seen).toHaveLength(opened.length + 1);
   });
 
   it('a cap broken during a year is still there for the check when the next year opens', () => {

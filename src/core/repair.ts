@@ -8,9 +8,9 @@
 // It repairs shape only. A value of the right type is kept as it is, out of
 // range or not: a list longer than its cap, two people with one id, a season
 // that played more cards than its maximum, a negative counter. Those are
-// breaks of the game's own rules, and `validate` reports them at season end;
-// the repair must not hide them. The only values it does limit are the two
-// caps its own steps name: the trade heat and the recurrence risk.
+// breaks of the game's own rules: `validate` reports the ones it knows at
+// season end, and the repair must hide none of them. The only values it does
+// limit are the two caps its own steps name: trade heat and recurrence risk.
 
 import type { CareerLike, MetaState, SystemKey } from './types';
 import {
@@ -68,6 +68,7 @@ function fixList(list: unknown[], item: Fixer): unknown[] {
 }
 
 // Field repairs: a value of the right type stays, anything else takes the default.
+// The opt… forms remove an optional field (or a map or list entry) of the wrong type.
 const str = (d: string): Fixer => (v) => (isStr(v) ? v : d);
 const optStr: Fixer = (v) => (isStr(v) ? v : DROP);
 const nullStr: Fixer = (v) => (isStr(v) ? v : null);
@@ -98,9 +99,6 @@ const recordOf = (shape: Shape, make: () => unknown, when: (v: Rec) => boolean =
   (isRecord(v) && when(v) ? fixRecord(v, shape) : make());
 /** A list entry of `shape`; an entry that is not such a record goes. */
 const entryOf = (shape: Shape, when: (v: Rec) => boolean = () => true): Fixer => recordOf(shape, () => DROP, when);
-const textEntry: Fixer = (v) => (isStr(v) ? v : DROP);
-const numEntry: Fixer = (v) => (isNum(v) ? v : DROP);
-const boolEntry: Fixer = (v) => (typeof v === 'boolean' ? v : DROP);
 const idText = (v: Rec): boolean => isStr(v.id) && v.id !== '';
 
 function fixSeason(v: unknown): unknown {
@@ -111,9 +109,9 @@ function fixSeason(v: unknown): unknown {
     base: num(budget.base),
     max: num(budget.max),
     used: num(0),
-    systemCounts: mapOf(numEntry),
+    systemCounts: mapOf(optNum),
     critical: num(0),
-    cards: listOf(textEntry),
+    cards: listOf(optStr),
   });
 }
 
@@ -144,8 +142,8 @@ const SCHEDULER = recordOf({
   deferred: listOf(CARD),
   activeArcs: listOf(ARC),
   exposure: recordOf(Object.fromEntries(SYSTEMS.map((s) => [s, num(0)])), freshExposure),
-  history: listOf(entryOf({ stage: str(''), cards: listOf(textEntry) }, (v) => isNum(v.year))),
-  yearCounts: mapOf(numEntry),
+  history: listOf(entryOf({ stage: str(''), cards: listOf(optStr) }, (v) => isNum(v.year))),
+  yearCounts: mapOf(optNum),
 }, () => ({ deferred: [], activeArcs: [], exposure: freshExposure(), history: [], yearCounts: {} }));
 
 const EFFECT = entryOf({
@@ -176,7 +174,7 @@ const RUMOR = entryOf({
   status: oneOf(['rumor', 'suppressed', 'cleared']),
   integrity: bool(false),
   year: nullNum,
-  impact: (v) => (isRecord(v) ? mapOf(numEntry)(v) : DROP),
+  impact: (v) => (isRecord(v) ? mapOf(optNum)(v) : DROP),
 });
 
 const MEDIA = recordOf({
@@ -186,7 +184,7 @@ const MEDIA = recordOf({
     rumors.forEach((r, i) => { if (!isStr(r.id)) r.id = `rumor-${i + 1}`; });
     return rumors;
   },
-  cleared: listOf(textEntry),
+  cleared: listOf(optStr),
   integrityPenalty: num(0),
 }, () => ({ tags: [], rumors: [], cleared: [], integrityPenalty: 0 }));
 
@@ -211,7 +209,7 @@ const INTEGRITY = recordOf({
   status: oneOf(['clean', 'confirmed']),
   violations: listOf(VIOLATION),
   offersSeen: num(0),
-  dealOffers: mapOf(numEntry),
+  dealOffers: mapOf(optNum),
   accepted: num(0),
   forcedSix: num(0),
   forcedSixUsed: num(0),
@@ -230,7 +228,7 @@ const INJURY = recordOf({
 /** A people list; a person's role is one of the three, the list's own first. */
 const person = (role: string): Fixer => listOf(entryOf({
   name: str(''),
-  role: oneOf([role, ...['rival', 'teammate', 'mentor'].filter((r) => r !== role)]),
+  role: oneOf([role, 'rival', 'teammate', 'mentor']),
   strength: num(1),
   stage: num(1),
   status: oneOf(['active', 'converted']),
@@ -241,7 +239,7 @@ const AGENT_SHAPE: Shape = {
   type: oneOf(['stable', 'aggressive', 'overseas']),
   trust: num(0),
   since: nullNum,
-  knowsSecrets: listOf(textEntry),
+  knowsSecrets: listOf(optStr),
   ended: optNum,
   reason: optStr,
 };
@@ -278,7 +276,7 @@ const CLUB = recordOf({
 }, () => ({ profile: null, records: [], formerRecords: [], discipline: [] }));
 
 const RELATIONSHIP = recordOf({
-  traits: listOf(textEntry),
+  traits: listOf(optStr),
   childhoodFriend: nullStr,
   childhoodEligible: nullBool,
   childhoodName: nullStr,
@@ -291,10 +289,10 @@ const RELATIONSHIP = recordOf({
 }));
 
 const ENCOUNTERS = recordOf({
-  lastOffered: mapOf(numEntry),
-  declinedUntil: mapOf(numEntry),
-  counts: mapOf(numEntry),
-  careerGates: mapOf(boolEntry),
+  lastOffered: mapOf(optNum),
+  declinedUntil: mapOf(optNum),
+  counts: mapOf(optNum),
+  careerGates: mapOf(optBool),
 }, () => ({ lastOffered: {}, declinedUntil: {}, counts: {}, careerGates: {} }));
 
 const FLAGS = recordOf({
@@ -319,7 +317,7 @@ const FIELDS: Shape = {
   season: fixSeason,
   scheduler: SCHEDULER,
   ledger: fixLedger,
-  sources: (v, m) => (isRecord(v) ? mapOf(numEntry)(v) : sourcesOf((m as Rec).ledger as Rec[])),
+  sources: (v, m) => (isRecord(v) ? mapOf(optNum)(v) : sourcesOf((m as Rec).ledger as Rec[])),
   reputations: REPUTATIONS,
   media: MEDIA,
   integrity: INTEGRITY,
@@ -330,7 +328,7 @@ const FIELDS: Shape = {
   relationship: RELATIONSHIP,
   encounters: ENCOUNTERS,
   flags: FLAGS,
-  diagnostics: listOf(textEntry),
+  diagnostics: listOf(optStr),
 };
 
 /** Repair every field of a state of the current version, in place. */
