@@ -61,6 +61,7 @@ export const LOVE_TEXT = {
   breakupLoss: '心情跌到谷底，狀態跟著下滑：',
   temptRefuseDating: '你搖下車窗對 {tempter} 說了聲「不順路」，轉頭載 {partner} 回家。路上她靠著車窗睡著了，你把冷氣調小了一格。',
   temptRefuseMarried: '你放下手機，傳了一張孩子熟睡的照片給 {partner}。{tempter} 的訊息停在已讀，再也沒有下文。',
+  temptRefuseMarriedNoKids: '你放下手機，撥了視訊給 {partner}，一直聊到她在螢幕那頭打起哈欠。{tempter} 的訊息停在已讀，再也沒有下文。',
   affairDating: '現任：{partner}｜祕密對象：{tempter}',
   affairMarried: '配偶：{partner}｜祕密對象：{tempter}',
   affairGoesOn: '你和 {tempter} 的故事還在繼續，到現在都沒有人發現。',

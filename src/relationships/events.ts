@@ -323,7 +323,7 @@ function marriedYear(g: Game, next: () => void): void {
         t: '回訊息：「陪小孩讀完故事書了，晚安」', s: '家庭和睦，絕對不虧', main: true,
         f: () => {
           const gain = loveGainTxt(g, 'sta', 1);
-          g.ui.card('good', `拒絕誘惑｜選擇 ${partner}`, paragraphs(fillText(LOVE_TEXT.temptRefuseMarried, { partner, tempter }), gain));
+          g.ui.card('good', `拒絕誘惑｜選擇 ${partner}`, paragraphs(fillText(L.kids > 0 ? LOVE_TEXT.temptRefuseMarried : LOVE_TEXT.temptRefuseMarriedNoKids, { partner, tempter }), gain));
           g.ui.board();
           next();
         },
