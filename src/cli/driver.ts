@@ -3,7 +3,7 @@
 // the benchmark.
 
 import type { Game } from '../engine/game';
-import type { AllocSession, Option, Surface, Tone } from '../engine/surface';
+import type { AllocSession, Option, Restart, ShareInfo, Surface, Tone } from '../engine/surface';
 import { plain, type Rich } from '../engine/rich';
 import { createGame, beginCareer } from '../engine/start';
 import { seedInit, type Rnd } from '../engine/rng';
@@ -113,6 +113,17 @@ export class Recorder implements Surface {
     if (this.keep) this.transcript.push(entry);
     this.pending = null;
     this.pendingAlloc = { session, entry };
+  }
+  shareCard(share: ShareInfo): void {
+    if (this.keep) this.transcript.push({ type: 'card', tone: '', title: '分享這段生涯', text: `seed: ${share.seed}` });
+  }
+  /** The closing choice is recorded but nothing waits on it: the run is over. */
+  closing(options: Restart[]): void {
+    if (!this.keep) return;
+    this.transcript.push({
+      type: 'choice', title: '', context: '',
+      options: options.map((o) => ({ t: plain(o.t), s: plain(o.s), main: !!o.main, warn: false })), picked: null,
+    });
   }
   ended(reason: string): void { this.endedWith = reason; }
 }

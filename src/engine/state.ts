@@ -192,7 +192,8 @@ export interface CareerState {
   mrTeamName?: string;
   rainbowLg?: string;
   legendLeague?: string;
-  hofInfo?: unknown[];
+  /** Hall-of-Fame elections for the share image: league label, ballot year, vote share with one decimal. */
+  hofInfo?: { lg: string; yr: number; pct: string }[];
   intlTop4?: number;
   overseasAllIn?: Record<string, unknown> | null;
   pendD?: number;

@@ -54,6 +54,22 @@ export interface AllocSession {
   confirm(): void;
 }
 
+/** The share card of the finale: what its buttons need (the share image, the archive, the replay link). */
+export interface ShareInfo {
+  /** The world seed of the run, for the replay link. */
+  seed: string;
+  /** The evaluation lines ("{tier name}（評價分 {score}）"), for the share image. */
+  evals: string[];
+}
+
+/** One way to start again after the finale: a fresh seed (null) or this seed. */
+export interface Restart {
+  t: Rich;
+  s?: Rich;
+  main?: boolean;
+  seed: string | null;
+}
+
 export interface Surface {
   /** Append a card to the current year block. */
   card(tone: Tone, title: string, body: Rich): void;
@@ -73,6 +89,10 @@ export interface Surface {
   alloc(session: AllocSession): void;
   /** Write the closing career timeline card (the page draws it; a transcript has none). */
   timelineCard?(): void;
-  /** The career has ended (the page drops its leave guard, the driver stops). */
+  /** The share and archive card, at the very end of the log outside any year block. */
+  shareCard?(share: ShareInfo): void;
+  /** The closing choice: each option starts the application again (the page reloads; a transcript records it). */
+  closing?(options: Restart[]): void;
+  /** The career has ended (the page drops its leave guard and shows the finale, the driver stops). */
   ended?(reason: string): void;
 }

@@ -48,6 +48,8 @@ function audit(transcript: Entry[]): { tally: Tally; unlocks: string[]; cupWins:
   for (const e of transcript) {
     if (e.type === 'divider') {
       const m = /^(\d{4}) 年 · (\d+) 歲 · (.+)$/.exec(e.heading);
+      // the finale's own blocks (the last press conference, the closing) keep the last year
+      if (!m && (e.heading === '退休記者會' || e.heading === '生涯終幕')) continue;
       if (!m) throw new Error(`heading ${e.heading}`);
       year = Number(m[1]);
       age = Number(m[2]);

@@ -1,10 +1,12 @@
 // Rich text to elements. Every mark becomes an element of its class and
 // every text a text node, so a name or a seed can never become markup.
 
-import type { Rich } from '../engine/rich';
+import type { Rich, Table } from '../engine/rich';
 import { el } from './dom';
 
-const MARK_CLASS = { hl: 'hl', up: 'up', dn: 'dn', tag: 'tag', sub: 'sub', statline: 'statline' } as const;
+const MARK_CLASS = {
+  hl: 'hl', up: 'up', dn: 'dn', tag: 'tag', sub: 'sub', statline: 'statline', big: 'big', strike: 'strike',
+} as const;
 
 function appendText(parent: Node, s: string): void {
   const parts = s.split('\n');
@@ -23,11 +25,49 @@ export function appendRich(parent: Node, r: Rich): void {
   const o = r as Exclude<Rich, string | number | null | undefined | false | readonly Rich[]>;
   if ('br' in o) { parent.appendChild(document.createElement('br')); return; }
   if ('grid' in o) { parent.appendChild(effectGridEl(o.grid)); return; }
+  if ('table' in o) { parent.appendChild(tableEl(o.table)); return; }
   const cls = MARK_CLASS[o.m];
   if (!cls) { appendRich(parent, o.c); return; }
   const span = el('span', cls);
+  if (o.st) {
+    span.style.backgroundColor = o.st.bg;
+    span.style.borderColor = o.st.border;
+    span.style.color = o.st.fg;
+  }
   appendRich(span, o.c);
   parent.appendChild(span);
+}
+
+/** A table in a box that scrolls sideways inside its card (reachable by keyboard). */
+export function tableEl(t: Table): HTMLElement {
+  const wrap = el('div', { class: 'rt-wrap', attrs: { tabindex: '0', role: 'group' } });
+  const table = el('table', 'rt');
+  if (t.cap !== undefined) {
+    const cap = el('caption', 'rt-cap');
+    appendRich(cap, t.cap);
+    table.append(cap);
+    wrap.setAttribute('aria-label', cap.textContent ?? '');
+  }
+  const head = el('tr');
+  for (const h of t.head) {
+    const th = el('th', { attrs: { scope: 'col' } });
+    appendRich(th, h);
+    head.append(th);
+  }
+  table.append(el('thead', {}, head));
+  const body = el('tbody');
+  for (const r of t.rows) {
+    const tr = el('tr', r.bad ? 'bad' : '');
+    for (const c of r.c) {
+      const td = el('td');
+      appendRich(td, c);
+      tr.append(td);
+    }
+    body.append(tr);
+  }
+  table.append(body);
+  wrap.append(table);
+  return wrap;
 }
 
 /** The effect grid: label/value cells, two columns (one on narrow screens). */

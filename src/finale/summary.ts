@@ -1,0 +1,187 @@
+// The career summary's tables and lines: the year-by-year tables, the
+// career totals of a bucket (`statTable`), the international line, the
+// grouped honours and the career file. Pure functions of the career state.
+
+import type { CareerState, YearRow } from '../engine/state';
+import type { Bucket } from '../engine/tables';
+import { BR, hl, big, strike, tagStyled, table, type Rich, type TableRow } from '../engine/rich';
+import { fmtMoney } from '../engine/money';
+import { nf, slgOf, obpOf, fmtIP, fmtRate, fmtDEF, eraText, whipText, type LineLike } from '../season/book';
+import { heldTraits, traitName, traitTagStyle } from '../events/traits';
+import { LG_N, hasStats } from './score';
+
+/** The buckets in the order their tables are shown. */
+export const TABLE_ORDER: readonly Bucket[] = ['MLB', 'NPB', 'CPBL', 'MINOR'];
+
+const isPitcher = (S: Pick<CareerState, 'pos'>): boolean => S.pos === 'P';
+
+/** A row carries a booked season line (a professional row). */
+export const hasLine = (r: Pick<YearRow, 'st'>): boolean =>
+  !!r.st && typeof r.st === 'object' && Object.keys(r.st).length > 0;
+
+const avgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(nf(st, 'H') / nf(st, 'AB')) : '-');
+const obpText = (st: LineLike): string => (nf(st, 'PA') > 0 ? fmtRate(obpOf(st)) : '-');
+const slgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(slgOf(st)) : '-');
+const opsText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(obpOf(st) + slgOf(st)) : '-');
+
+/** The counting and rate cells of a line, pitcher or batter. */
+function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike): string[] {
+  const v = (k: string): number => nf(st, k);
+  if (isPitcher(S)) {
+    return [String(v('G')), fmtIP(v('IP')), String(v('W')), String(v('L')), String(v('SV')), String(v('HLD')),
+      String(v('SO')), String(v('BB')), eraText(st), whipText(st)];
+  }
+  return [String(v('G')), String(v('PA')), avgText(st), obpText(st), slgText(st), opsText(st),
+    String(v('H')), String(v('HR')), String(v('RBI')), String(v('SB')), fmtDEF(v('DEF'))];
+}
+
+const PITCH_HEAD = ['G', 'IP', 'W', 'L', 'SV', 'HLD', 'SO', 'BB', 'ERA', 'WHIP'];
+const BAT_HEAD = ['G', 'PA', 'AVG', 'OBP', 'SLG', 'OPS', 'H', 'HR', 'RBI', 'SB', 'DEF'];
+
+/** Year rows without a stat line: the amateur years and years without play. */
+export function amateurTable(S: Pick<CareerState, 'log'>): Rich | null {
+  const rows = (S.log ?? []).filter((r) => !hasLine(r));
+  if (!rows.length) return null;
+  return table(['年度', '齡', '球隊', '成績'], rows.map((r): TableRow => ({
+    c: [String(r.y), String(r.age), r.tm, r.line], bad: !!r.inj,
+  })));
+}
+
+/** Year rows with a stat line: the professional seasons, number by number. */
+export function proTable(S: Pick<CareerState, 'log' | 'pos'>): Rich | null {
+  const rows = (S.log ?? []).filter(hasLine);
+  if (!rows.length) return null;
+  const head = ['年', '齡', '球隊', ...(isPitcher(S) ? PITCH_HEAD : BAT_HEAD)];
+  return table(head, rows.map((r): TableRow => {
+    const club = !isPitcher(S) && r.p ? `${r.tm}·${r.p}` : r.tm;
+    return { c: [String(r.y), String(r.age), club, ...lineCells(S, r.st)], bad: !!r.inj };
+  }));
+}
+
+/** The career-totals block of one bucket: its label (and all-star count) over one row; null without a season. */
+export function statTable(S: Pick<CareerState, 'stats' | 'pos'>, bucket: Bucket): Rich | null {
+  if (!hasStats(S, bucket)) return null;
+  const st = S.stats[bucket] as LineLike;
+  const as = nf(st, 'AS');
+  const cap: Rich = [LG_N[bucket], as > 0 ? ` · 明星賽 ${as} 度入選` : ''];
+  const head = ['Yrs', ...(isPitcher(S) ? PITCH_HEAD : BAT_HEAD)];
+  return table(head, [{ c: [String(nf(st, 'yr')), ...lineCells(S, st)] }], cap);
+}
+
+/** The national-team block, when the player was called up at least once. */
+export function intlTable(S: Pick<CareerState, 'pos' | 'intlCount' | 'intlStat'>): Rich | null {
+  const n = S.intlCount ?? 0;
+  if (!(n >= 1)) return null;
+  const st = S.intlStat as unknown as LineLike;
+  const v = (k: string): string => String(nf(st, k));
+  const cap = `國際賽生涯（中華隊 ${n} 屆）`;
+  if (isPitcher(S)) {
+    return table(['出賽', '局數', '勝', '救援', '三振', 'ERA'], [{ c: [v('G'), fmtIP(nf(st, 'IP')), v('W'), v('SV'), v('SO'), eraText(st)] }], cap);
+  }
+  return table(['出賽', '打席', '打擊率', '安打', '全壘打', '打點'], [{ c: [v('G'), v('PA'), avgText(st), v('H'), v('HR'), v('RBI')] }], cap);
+}
+
+// ---------------------------------------------------------------------------
+// Honours
+
+/** Years of one award: runs of three or more as "a~b", two as "a、b", alone as they are. */
+export function yearRuns(years: readonly string[]): string {
+  const nums = years.map((y) => ({ y, n: /^\d+$/.test(y) ? Number(y) : NaN }));
+  const sorted = [
+    ...nums.filter((x) => !Number.isNaN(x.n)).sort((a, b) => a.n - b.n),
+    ...nums.filter((x) => Number.isNaN(x.n)),
+  ];
+  const out: string[] = [];
+  let i = 0;
+  while (i < sorted.length) {
+    let j = i;
+    while (j + 1 < sorted.length && !Number.isNaN(sorted[j].n) && sorted[j + 1].n === sorted[j].n + 1) j++;
+    const run = sorted.slice(i, j + 1).map((x) => x.y);
+    out.push(run.length >= 3 ? `${run[0]}~${run[run.length - 1]}` : run.join('、'));
+    i = j + 1;
+  }
+  return out.join('、');
+}
+
+/** The honours grouped by award in order of first appearance, one line each. */
+export function honorLines(honors: readonly string[]): string[] {
+  const groups: { award: string; years: string[] | null }[] = [];
+  for (const raw of honors) {
+    const h = String(raw);
+    const at = h.indexOf(' ');
+    if (at < 0) { groups.push({ award: h, years: null }); continue; }
+    const year = h.slice(0, at);
+    const award = h.slice(at + 1);
+    const g = groups.find((x) => x.years && x.award === award);
+    if (g?.years) g.years.push(year);
+    else groups.push({ award, years: [year] });
+  }
+  return groups.map((g) => {
+    if (!g.years) return `· ${g.award}`;
+    if (g.years.length > 1) return `· ${g.award} *${g.years.length} (${yearRuns(g.years)})`;
+    return `· ${g.award} (${g.years[0]})`;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The career file
+
+/** "{n} 名子女", or none. */
+const kidsText = (n: number): string => (n > 0 ? `${n} 名子女` : '無子女');
+
+interface Ex { name: string; kids: number; married: boolean }
+
+function exesOf(S: Pick<CareerState, 'love'>): Ex[] {
+  const list = Array.isArray(S.love?.exes) ? S.love.exes : [];
+  return list.map((e) => (typeof e === 'string'
+    ? { name: e, kids: 0, married: false }
+    : { name: String(e?.name ?? ''), kids: Number.isFinite(e?.kids) ? Math.max(0, e.kids) : 0, married: !!e?.married }));
+}
+
+/** The family line: the current relationship, former wives and partners, a secret, the children, the affairs. */
+export function familyText(S: Pick<CareerState, 'love'>): string {
+  const L = S.love;
+  const kids = Number.isFinite(L?.kids) ? Math.max(0, L.kids) : 0;
+  const partner = L?.partner ?? '';
+  let out: string;
+  if (L?.st === 'married') out = `老婆 ${partner}（${kidsText(kids)}）`;
+  else if (L?.st === 'dating') out = `交往中 ${partner}（${Number.isFinite(L.dyrs) ? L.dyrs : 0} 年${kids > 0 ? `、共同育有 ${kids} 名子女` : ''}）`;
+  else if (L?.st === 'divorced') out = '離婚';
+  else out = '未婚';
+  const exes = exesOf(S);
+  const wives = exes.filter((e) => e.married);
+  const others = exes.filter((e) => !e.married);
+  if (wives.length) out += `｜前妻 ${wives.map((e) => `${e.name}（${kidsText(e.kids)}）`).join('、')}`;
+  if (others.length) out += `｜前任 ${others.map((e) => (e.kids > 0 ? `${e.name}（${e.kids} 名子女）` : e.name)).join('、')}`;
+  const secret = L?.secret && typeof L.secret === 'object' ? L.secret.partner : null;
+  if (typeof secret === 'string' && secret) out += `｜祕密對象 ${secret}`;
+  out += `｜子女共 ${kids + exes.reduce((a, e) => a + e.kids, 0)} 人`;
+  const affairs = Number.isFinite(L?.affairs) ? L.affairs : 0;
+  if (affairs > 0) out += `｜外遇 ${affairs}(${Number.isFinite(L.caught) ? L.caught : 0})`;
+  return out;
+}
+
+/** The held traits as styled tags, then the lost ones struck through; "（無）" when there are none. */
+export function traitsLine(S: CareerState): Rich {
+  const parts: Rich[] = [];
+  for (const k of heldTraits(S)) {
+    if (parts.length) parts.push(' ');
+    parts.push(tagStyled(traitName(S, k), traitTagStyle(S, k)));
+  }
+  for (const label of S.removed ?? []) {
+    if (parts.length) parts.push(' ');
+    parts.push(strike(label));
+  }
+  return parts.length ? parts : '（無）';
+}
+
+/** The body of the card "生涯檔案". */
+export function careerFile(S: CareerState): Rich {
+  const tj = S.pos === 'P' ? `｜Tommy John 手術：${S.tjCount ?? 0} 次` : '';
+  return [
+    '隱藏素質：', traitsLine(S), BR,
+    `家庭：${familyText(S)}`, BR,
+    `國際賽出賽：${S.intlCount ?? 0} 次｜生涯大傷：${S.bigInj ?? 0} 次${tj}`, BR,
+    '生涯總薪資：', hl(big(fmtMoney(Math.round(Number.isFinite(S.salary) ? S.salary : 0)))), ' 台幣',
+  ];
+}
