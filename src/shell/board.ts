@@ -7,13 +7,11 @@ import { POSN, TEAM_COLOR } from '../engine/tables';
 import { ovr, playerType, roleN } from '../engine/ratings';
 import { fmtMoney, teamChip } from '../engine/money';
 import { el, clear, byId } from './dom';
-import { salParts, contrastOnWhite } from './salary';
+import { salParts, contrastOnWhite, contractText } from './salary';
+import { DPN } from '../market/fielding';
 
 /** Names of the fielding positions. */
-const DPOS_NAME: Readonly<Record<string, string>> = {
-  SS: '游擊手', '2B': '二壘手', '3B': '三壘手', '1B': '一壘手',
-  CF: '中外野手', RF: '右外野手', LF: '左外野手', DH: '指定打擊', C: '捕手',
-};
+const DPOS_NAME: Readonly<Record<string, string>> = DPN;
 
 /** The team cell's text: school or club with its stage. */
 export function boardTeam(S: CareerState): string {
@@ -75,6 +73,8 @@ export class Scoreboard {
     } else {
       team.append(el('span', { class: 'bd-team-t', text }));
     }
+    const ct = contractText(S);
+    if (ct) team.append(el('small', { class: 'bd-ct', text: ct }));
 
     byId('bd-age').textContent = String(S.age);
     byId('bd-year').textContent = String(S.year);

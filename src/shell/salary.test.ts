@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { salParts, contrastOnWhite } from './salary';
+import { salParts, contrastOnWhite, contractText } from './salary';
 import { fmtMoney } from '../engine/money';
 
 describe('salParts', () => {
@@ -32,5 +32,19 @@ describe('contrastOnWhite', () => {
     expect(contrastOnWhite('ffd800')).toBeLessThan(2);
     expect(contrastOnWhite('0C2340')).toBeGreaterThan(12);
     expect(contrastOnWhite('#ffffff')).toBeCloseTo(1, 5);
+  });
+});
+
+describe('contractText', () => {
+  it.each([
+    ['PRO', { yrs: 3, mult: 1 }, '合約至 2032'],
+    ['PRO', { yrs: 1, mult: 1.104 }, '合約至 2030 · 年薪 ×1.10'],
+    ['PRO', { yrs: 2, mult: 0.999 }, '合約至 2031'],
+    ['PRO', { yrs: 1, mult: 0 }, '合約至 2030 · 停薪'],
+    ['PRO', { yrs: 0, mult: 1 }, ''],
+    ['PRO', null, ''],
+    ['U', { yrs: 3, mult: 1 }, ''],
+  ] as const)('%s with %j reads "%s"', (stage, ct, want) => {
+    expect(contractText({ stage, ct: ct ? { ...ct } : null, year: 2030 })).toBe(want);
   });
 });

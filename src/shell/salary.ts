@@ -1,4 +1,7 @@
-// The compact salary figure of the scoreboard.
+// The compact salary figure and the contract line of the scoreboard.
+
+import type { CareerState } from '../engine/state';
+import { round2 } from '../engine/num';
 
 const commas = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -25,4 +28,19 @@ export function contrastOnWhite(hex: string): number {
     c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
   const L = 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
   return 1.05 / (L + 0.05);
+}
+
+/**
+ * The contract line beside the club: the last season it runs to, and the
+ * salary multiplier when it is not the scale ("停薪" for an unpaid year).
+ * Empty without a professional contract.
+ */
+export function contractText(S: Pick<CareerState, 'stage' | 'ct' | 'year'>): string {
+  const ct = S.ct;
+  if (S.stage !== 'PRO' || !ct || !Number.isFinite(ct.yrs) || ct.yrs < 1) return '';
+  const until = `合約至 ${S.year + Math.floor(ct.yrs) - 1}`;
+  if (!Number.isFinite(ct.mult) || ct.mult === 1) return until;
+  if (ct.mult === 0) return `${until} · 停薪`;
+  const m = round2(ct.mult).toFixed(2);
+  return m === '1.00' ? until : `${until} · 年薪 ×${m}`;
 }
