@@ -33,7 +33,7 @@ export const SALARY_TEXT = {
 
 export const DRAFT_TEXT = {
   /** A late pick turned down in high school: off to university. */
-  refuseHS: '第 {round} 輪的順位，和你心裡想的差了一大截。簽下去，可能就在二軍的板凳上耗掉最好的幾年。你把指名通知摺好收進抽屜，決定先去念大學，四年後用更好的身價回來。',
+  refuseHS: '第 {round} 輪的順位，和你心裡想的差了一大截。簽下去，可能就在二軍的板凳上耗掉最好的幾年。你把指名通知摺好收進抽屜，決定先去念大學，等自己磨得更完整，再用更好的順位回到選秀會。',
   /** A late pick turned down in university years 1 to 3: stay with the school team. */
   refuseU: '只排到第 {round} 輪，教練拍拍你的肩膀說還年輕、不急。你決定留在 {team} 的校隊再練一年，把自己磨得更亮，明年再站上選秀會。',
   /** A late pick turned down in the final college year or at an amateur club. */
@@ -41,9 +41,9 @@ export const DRAFT_TEXT = {
   /** An early departure to America from high school. */
   earlyUSA: '高中還沒畢業，{name}就提著行李飛往美國，從小聯盟最基層開始追大聯盟的夢。',
   /** An early departure to Japan from high school. */
-  earlyJP: '{name}提前告別高中校隊，以育成身分加入日本職棒，先在二軍的球場上一步步爭取出賽機會。',
+  earlyJP: '{name}提前告別高中校隊，隻身加入日本職棒，從二軍的球場開始，一步步爭取站上一軍的機會。',
   /** The send-off of a high-school graduate signing in America. */
-  gradUSA: '從新人聯盟的巴士之旅出發，一級一級往上爬，目標只有一個：站上大聯盟的投手丘與打擊區。',
+  gradUSA: '從小聯盟的長途巴士坐起，一級一級往上爬，目標只有一個：站上大聯盟的舞台。',
 } as const;
 
 export const OFFER_TEXT = {
