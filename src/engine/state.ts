@@ -256,9 +256,12 @@ export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?:
 
 const MINOR_SUFFIX: Partial<Record<Level, string>> = { R: '新人聯盟', A1: '1A', A2: '2A', A3: '3A', CPBL2: '二軍', NPB2: '二軍' };
 
+/** The marker of an unattached free agent in `orgTeam`: no club, so never a club's name with a level. */
+export const FREE_AGENT = '自由球員';
+
 /** The club's display name with its level. */
 export function teamName(S: Pick<CareerState, 'orgTeam' | 'lv'>): string {
-  if (!S.orgTeam) return '';
+  if (!S.orgTeam || S.orgTeam === FREE_AGENT) return S.orgTeam ?? '';
   const lv = S.lv;
   if (!lv || !isLevel(lv) || LV[lv].top) return S.orgTeam;
   return S.orgTeam + (MINOR_SUFFIX[lv] ?? '');

@@ -169,15 +169,19 @@ export function termParams(S: Pick<CareerState, 'bigInj' | 'tjCount' | 'age' | '
 
 /**
  * The long-or-short term choice under `baseTitle`: `onPick` gets the years
- * and the final multiplier; `onReject`, when given, adds the refusal.
+ * and the final multiplier; `onReject`, when given, adds the refusal. The
+ * yearly estimate is worked at `estLv` (an offer's level; the current level
+ * when absent), so an offer at another level is shown without the career
+ * leaving its own level while the choice is open.
  */
 export function termChoice(
   g: Game, d: number, baseTitle: Rich,
-  onPick: (yrs: number, mult: number) => void, onReject?: () => void, offerMult = 1,
+  onPick: (yrs: number, mult: number) => void, onReject?: () => void, offerMult = 1, estLv?: Level,
 ): void {
   const S = g.S;
   const tp = termParams(S, d);
-  const est = (m: number): string => fmtMoney(whole(salaryFor(S.lv, d) * m));
+  const lv = estLv ?? S.lv;
+  const est = (m: number): string => fmtMoney(whole(salaryFor(lv, d) * m));
   const longM = round2(tp.longMult * offerMult);
   const shortM = round2(tp.shortMult * offerMult);
   const opts: Option[] = [];

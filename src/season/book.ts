@@ -3,7 +3,7 @@
 // text forms of a stat line (rates without a leading zero, innings as outs).
 
 import type { CareerState, StatLine, YearRow } from '../engine/state';
-import { teamName } from '../engine/state';
+import { teamName, FREE_AGENT } from '../engine/state';
 import { bucketOfLevel, type Bucket } from '../engine/tables';
 import { round, round1, round2, round3, lte } from '../engine/num';
 
@@ -67,7 +67,7 @@ export function accStat(S: BookS, bucket: Bucket, st: LineLike): void {
   const b = statBucket(S, bucket);
   b.yr += 1;
   if (bucket === 'MLB') b.RD += mlbRosterDays(S, st);
-  if (bucket !== 'MINOR' && S.orgTeam) {
+  if (bucket !== 'MINOR' && S.orgTeam && S.orgTeam !== FREE_AGENT) {
     const tally = (S.teamTally[bucket] ??= {});
     tally[S.orgTeam] = (tally[S.orgTeam] ?? 0) + 1;
   }
