@@ -132,7 +132,7 @@ export async function step(page: Page): Promise<boolean> {
 
 /** The career has ended. */
 export const isDone = (page: Page): Promise<boolean> =>
-  page.evaluate(() => !!document.querySelector('.tl-card') || [...document.querySelectorAll('.card-t')].some((t) => t.textContent === '生涯落幕'));
+  page.evaluate(() => !!document.querySelector('#log .sh-card'));
 
 /** Click through to the end of the career; returns the number of steps. */
 export async function playToEnd(page: Page, limit = 4000): Promise<number> {

@@ -23,20 +23,22 @@ describe('a whole career', () => {
     expect(await w.csp()).toEqual([]);
     expect(w.dialogs).toEqual([]);
 
-    // every year has its block and its timeline entry; older years are folded
-    const years = await page.locator('#log .yr').count();
+    // every year has its block and its timeline entry (the finale's blocks have none); older blocks are folded
+    const heads = await page.locator('#log .yr .yr-t').allTextContents();
+    const years = heads.filter((h) => /^\d{4} 年/.test(h)).length;
     expect(years).toBeGreaterThan(10);
+    expect(heads.at(-1)).toBe('生涯終幕');
     expect(await page.locator('#tl-list .tl-item').count()).toBe(years);
     expect(await page.locator('#tl-strip .tl-chip').count()).toBe(years);
-    expect(await page.locator('#log .yr.folded').count()).toBe(years - 2);
+    expect(await page.locator('#log .yr.folded').count()).toBe(heads.length - 2);
     const marks = await page.locator('#log .yr .yr-mark').allTextContents();
     expect(marks.slice(0, -2).every((m) => m === ' ▸')).toBe(true);
 
-    // the end: timeline card, the retirement note, an empty action panel
+    // the end: timeline card, the retirement note, and only the closing choice in the action panel
     expect(await page.locator('.tl-card .tlc-band').count()).toBeGreaterThan(0);
     expect(await page.locator('.tl-card .tlc-m').count()).toBeGreaterThanOrEqual(1);
     expect(await page.locator('#tl-list .tl-item.now .tl-note').textContent()).toBe('，引退');
-    expect(await page.locator('#act button').count()).toBe(0);
+    expect(await page.locator('#act button').allTextContents()).toEqual(['⚾ 開啟新的人生（新種子）', '用同一個種子重來seed: ' + `e2e-${label}`]);
     await settled(page);
     await shot(page, `end-${label === 'desktop' ? 1280 : 390}`);
 

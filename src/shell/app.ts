@@ -6,6 +6,7 @@ import type { Pos } from '../engine/tables';
 import { byId } from './dom';
 import { Modal } from './modal';
 import { PageSurface } from './page';
+import { seedQuery } from './limits';
 import {
   readPrefs, writePref, themeOf, isWide, isMobileLayout, dispSummary,
   KEY_THEME, KEY_BIG, KEY_MOBILE, type KV, type Prefs,
@@ -41,6 +42,7 @@ export class App {
       bigText: () => this.prefs.big,
       rand,
       ended: () => this.modal.close(),
+      restart: (seed) => this.reloadTo(seed === null ? '' : seedQuery(seed)),
     });
     this.modal = new Modal();
   }

@@ -2,7 +2,7 @@
 // the timeline and the allocation panel, drawn with elements.
 
 import type { Game } from '../engine/game';
-import type { AllocSession, Option, Surface, Tone } from '../engine/surface';
+import type { AllocSession, Option, Restart, ShareInfo, Surface, Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
 import { byId, clear, focusables, reducedMotion, nextFrame } from './dom';
 import { nextFocusIndex } from './focus';
@@ -13,6 +13,8 @@ import { Timeline } from './timeline';
 import { renderAlloc } from './alloc';
 import { renderTraits } from './traits';
 import type { AllocHost, AllocView } from './alloc-host';
+import { shareCardEl, hasArchiveBridge, clipboardOf, type FinaleHooks } from './finale';
+import { FINALE_SCROLL_MS } from './finale-model';
 
 export interface PageHost {
   isMobile(): boolean;
@@ -20,6 +22,10 @@ export interface PageHost {
   rand: () => number;
   /** The career has ended. */
   ended(): void;
+  /** Start the application again: the start screen with a fresh seed (null) or with this seed. */
+  restart(seed: string | null): void;
+  /** The share image and the archive, when they are built. */
+  finale?: FinaleHooks;
 }
 
 export class PageSurface implements Surface {
@@ -82,8 +88,8 @@ export class PageSurface implements Surface {
     const c = this.timeline.card();
     if (!c) return;
     this.log.append(c);
-    // the newest milestones sit at the right end of a wide axis: start there
-    nextFrame(() => { const sc = c.querySelector('.tlc-scroll'); if (sc) sc.scrollLeft = sc.scrollWidth; });
+    // the card opens on the whole career's start: its first era in view, however wide the axis
+    nextFrame(() => { const sc = c.querySelector('.tlc-scroll'); if (sc) sc.scrollLeft = 0; });
     this.scrollBottom();
   }
 
@@ -98,7 +104,31 @@ export class PageSurface implements Surface {
   /** Large text or layout changed during an allocation: move it to its form. */
   allocPlace(): void { this.live?.place(); }
 
-  ended(_reason: string): void { this.host.ended(); }
+  /** The share card, at the very end of the log outside the closing block. */
+  shareCard(share: ShareInfo): void {
+    this.log.root.append(shareCardEl(share, {
+      addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks: this.host.finale ?? {},
+    }));
+    this.scrollBottom();
+  }
+
+  /** The closing choice; the keyboard focus goes to its first option, never to the page body. */
+  closing(options: Restart[]): void {
+    this.act.keepFocus();
+    this.act.choose('', options.map((o): Option => ({ t: o.t, s: o.s, main: o.main, f: () => this.host.restart(o.seed) })), '');
+  }
+
+  /** The career has ended: the leave guard drops, and the closing block comes to the top below the scoreboard. */
+  ended(_reason: string): void {
+    this.host.ended();
+    const block = this.log.current();
+    if (!block) return;
+    setTimeout(() => {
+      if (!this.log.has(block)) return;
+      const top = block.root.getBoundingClientRect().top + window.scrollY - (byId('board').getBoundingClientRect().height + 10);
+      window.scrollTo({ top: Math.max(0, top), left: window.scrollX, behavior: 'instant' });
+    }, FINALE_SCROLL_MS);
+  }
 
   /** Jump to the end of the page on the next frame, without animation. */
   scrollBottom(): void {

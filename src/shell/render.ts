@@ -38,6 +38,9 @@ export function appendRich(parent: Node, r: Rich): void {
   parent.appendChild(span);
 }
 
+/** A figure: a count, a rate (".312"), a signed run value, innings, or "-" for none. */
+const NUMERIC = /^(?:[-+]?[\d,]*\.?\d+|-)$/;
+
 /** A table in a box that scrolls sideways inside its card (reachable by keyboard). */
 export function tableEl(t: Table): HTMLElement {
   const wrap = el('div', { class: 'rt-wrap', attrs: { tabindex: '0', role: 'group' } });
@@ -49,22 +52,30 @@ export function tableEl(t: Table): HTMLElement {
     wrap.setAttribute('aria-label', cap.textContent ?? '');
   }
   const head = el('tr');
-  for (const h of t.head) {
+  const ths = t.head.map((h) => {
     const th = el('th', { attrs: { scope: 'col' } });
     appendRich(th, h);
     head.append(th);
-  }
+    return th;
+  });
   table.append(el('thead', {}, head));
   const body = el('tbody');
+  const cols: HTMLElement[][] = ths.map(() => []);
   for (const r of t.rows) {
     const tr = el('tr', r.bad ? 'bad' : '');
-    for (const c of r.c) {
+    r.c.forEach((c, i) => {
       const td = el('td');
       appendRich(td, c);
       tr.append(td);
-    }
+      cols[i]?.push(td);
+    });
     body.append(tr);
   }
+  // figures line up on the right, words on the left
+  cols.forEach((cells, i) => {
+    if (!cells.length || !cells.every((td) => NUMERIC.test(td.textContent ?? ''))) return;
+    for (const x of [ths[i], ...cells]) x.classList.add('n');
+  });
   table.append(body);
   wrap.append(table);
   return wrap;
