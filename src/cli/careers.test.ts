@@ -36,12 +36,13 @@ function checkInvariants(run: CareerRun): void {
   expect(validate(S.systems)).toEqual([]);
   // every high-school and professional year has its scheduler row, within the budget
   const hist = S.systems.scheduler.history;
-  const scheduled = new Map(hist.map((h) => [h.year, h.cards.length]));
+  const scheduled = new Map(hist.map((h) => [h.year, h]));
   for (let y = 2026; y < S.year; y++) {
-    const st = y - 2026 < 3 ? 'HS' : null;
-    if (st) {
-      expect(scheduled.has(y), `scheduler row for ${y}`).toBe(true);
-      expect(scheduled.get(y)).toBeLessThanOrEqual(4);
+    // the three high-school years (or fewer, for a player who leaves school early for a club)
+    if (y - 2026 < 3) {
+      const row = scheduled.get(y);
+      expect(row, `scheduler row for ${y}`).toBeDefined();
+      expect(row!.cards.length).toBeLessThanOrEqual(row!.stage === 'PRO' ? 5 : 4);
     }
   }
   for (const h of hist) expect(h.cards.length).toBeLessThanOrEqual(h.stage === 'PRO' ? 5 : 4);

@@ -23,13 +23,14 @@ import { fillText } from '../content/fill';
 import type { Option } from './surface';
 import {
   ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
-  type SeasonContext, type SystemCard, type DealFacts,
+  type SeasonContext, type SystemCard,
 } from '../core/index';
 import { updateDatingYears } from '../relationships/love';
 import { updateTeamRecordHolders } from '../season/awards';
 import { buyoutRemaining, seasonPay, signTo } from '../market/salary';
 import { endGame } from '../finale/end';
 import { offerViolationRelief, trainingCheckpoint } from '../systems/risk';
+import { dealFacts } from '../systems/deals';
 import { trainingStep, allocUI } from './training';
 import { collegeCrossroads } from '../market/draft';
 import { dposReview } from '../market/fielding';
@@ -63,10 +64,7 @@ export function advance(g: Game): void {
   startYear(g);
 }
 
-/** The facts about the player that the career-systems module needs. */
-export function dealFacts(S: CareerState): DealFacts {
-  return { year: S.year, age: S.age, stage: S.stage, ovr: ovr(S), lv: S.lv ?? '', pitcher: S.pos === 'P', genius: !!S.traits.genius };
-}
+export { dealFacts } from '../systems/deals';
 
 /** The context record the scheduler reads. */
 export function buildContext(g: Game): SeasonContext {
@@ -116,6 +114,8 @@ const resetSeason: Step = (g, next) => {
   S.tmpInj = 0; S.seasonFactor = 1; S.skipMid = false; S.suspensionYear = false;
   S.suspensionTrainingDice = 0; S.salaryPenaltyRate = 0;
   S.prevD = S.lastD ?? 0; S.lastD = 0;
+  // A risk deal's playoff boost is bought for the season it was taken in.
+  if (S.teamBoost) S.teamBoost = 0;
   next();
 };
 

@@ -450,7 +450,7 @@ describe('dispatch', () => {
   it.each([
     ['no card', null, ''],
     ['the ordinary event card', card('career_random'), ''],
-    ...(['agent_pitch', 'media_rumor', 'club_promise', 'integrity_offer', 'recovery_help', 'rehab_choice'] as const)
+    ...(['agent_pitch', 'media_rumor', 'club_promise', 'recovery_help'] as const)
       .map((id) => [`${id}, not yet played by a family of its own`, card(id), ''] as const),
     ['an unknown card', { ...card('career_random'), id: 'toString' }, ''],
   ] as const)('%s is one ordinary event card', (_l, c, ctx) => {

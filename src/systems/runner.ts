@@ -14,6 +14,7 @@ import {
 } from './cards';
 import { systemState } from './people';
 import { loveEvent } from '../relationships/events';
+import { offerRiskDeal } from './deals';
 
 const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
   (Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined);
@@ -22,8 +23,9 @@ const asEventCard: CardPlayer = (g, _card, done) => eventCard(g, done);
 
 /**
  * How each card id is played. The romance card hands over to the yearly love
- * event. The business, integrity and injury cards have no family of their
- * own yet: until they do, each is one ordinary event card.
+ * event; the integrity and rehabilitation cards offer their risk deals. The
+ * business cards and the recovery help have no family of their own yet:
+ * until they do, each is one ordinary event card.
  */
 export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   hs_sweetheart: playSweetheart,
@@ -36,9 +38,9 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   agent_pitch: asEventCard,
   media_rumor: asEventCard,
   club_promise: asEventCard,
-  integrity_offer: asEventCard,
+  integrity_offer: (g, _card, done) => offerRiskDeal(g, 'integrity', done),
   recovery_help: asEventCard,
-  rehab_choice: asEventCard,
+  rehab_choice: (g, _card, done) => offerRiskDeal(g, 'rehab', done),
 };
 
 /**
