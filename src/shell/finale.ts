@@ -57,7 +57,7 @@ export function shareCardEl(share: ShareInfo, opts: {
   addr: PageAddress; clipboard: WriteText; bridge: boolean; hooks: FinaleHooks;
 }): HTMLElement {
   const titles = shareTitles(opts.bridge);
-  const card = el('article', 'card t-gold sh-card');
+  const card = el('article', 'card sh-card');
   card.append(el('div', { class: 'card-t', text: titles.title }));
   const out = el('div', { id: 'sh-out', class: 'sh-out', attrs: { 'aria-live': 'polite' } });
   const row = el('div', 'sh-btns');
