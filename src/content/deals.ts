@@ -2,7 +2,7 @@
 // the closing card of an accepted or refused deal, the rehabilitation
 // decision, and the scene line under each relief prompt. {reward} is the
 // deal's guaranteed reward, {window} its risk window, {consequence} what a
-// confirmation costs, {done} and {total} the checks passed and planned.
+// confirmation costs, {done} and {total} the checks performed and planned.
 
 export const DEAL_TEXT = {
   /** Opening sentence of the offer card, above the deal grid. */
@@ -14,5 +14,5 @@ export const DEAL_TEXT = {
   /** Opening line of the rehabilitation decision, above the extreme_rehab grid. */
   rehabOpening: '醫療團隊攤開復出時程表：照表操課最穩當，另一條路能讓你提早回到場上，代價同樣寫得清清楚楚。',
   /** Context of a relief prompt: where the violation stands and what is at stake. */
-  reliefContext: '這筆交易的風險窗口還沒關上（{window}），目前已通過 {done}/{total} 次檢查。一旦遭到確認：{consequence}。現在補救要付出代價，但能把風險壓低。',
+  reliefContext: '這筆交易的風險窗口還沒關上（{window}），檢查進度 {done}/{total}。萬一遭到確認：{consequence}。現在補救得先付出代價，但能把風險壓低。',
 } as const;

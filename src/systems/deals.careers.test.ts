@@ -14,8 +14,12 @@ import { dealPool } from './deals';
 const SEEDS = Array.from({ length: 14 }, (_, i) => `deals-${i}`);
 const LONG = 120_000;
 
-/** The state of the player whenever a deal is put before him. */
-interface OfferSnap { accepted: number; ovr: number; dependence: unknown; year: number }
+/**
+ * The state of the player whenever a card that can offer a deal asks him:
+ * the integrity card's offer, or the rehabilitation decision (`extreme`: the
+ * forbidden rehabilitation was among its options).
+ */
+interface OfferSnap { kind: 'offer' | 'rehab'; extreme: boolean; accepted: number; ovr: number; dependence: unknown; year: number }
 
 interface Seen {
   offered: number; taken: number; refused: number; rehabTaken: number;
@@ -46,10 +50,13 @@ function play(seed: string, pos: typeof POSITIONS[number], k: string, depend = f
   const spy = vi.spyOn(Recorder.prototype, 'choose').mockImplementation(function (this: Recorder, title, options, context) {
     const g = game;
     const isOffer = typeof title === 'string' && title.startsWith('是否接受「');
-    const isRehab = options.some((o) => o.t === '禁忌復健');
+    const isRehab = title === '選擇復健方案';
     if (g && (isOffer || isRehab)) {
       const ig = g.S.systems.integrity;
-      offers.push({ accepted: ig.accepted, ovr: ovr(g.S), dependence: ig.dependence, year: g.S.year });
+      offers.push({
+        kind: isOffer ? 'offer' : 'rehab', extreme: options.some((o) => o.t === '禁忌復健'),
+        accepted: ig.accepted, ovr: ovr(g.S), dependence: ig.dependence ?? null, year: g.S.year,
+      });
     }
     original.call(this, title, options, context);
   });
@@ -107,10 +114,11 @@ function checkViolations(list: readonly ViolationRecord[], year: number): void {
 
 function checkCareer(g: Game, transcript: readonly Entry[], offers: readonly OfferSnap[]): void {
   const ig = g.S.systems.integrity;
-  // every offer was made below the cap of the moment and without a dependence
+  // every deal was offered below the cap of the moment and without a dependence
   for (const o of offers) {
+    if (o.kind === 'rehab' && !o.extreme) continue;
     expect(o.accepted, `offer in ${o.year}`).toBeLessThan(o.ovr >= 60 ? 3 : 2);
-    expect(o.dependence ?? null).toBeNull();
+    expect(o.dependence).toBeNull();
   }
   const titles = transcript.flatMap((e) => (e.type === 'card' ? [e.title] : []));
   const offered = titles.filter((t) => t.startsWith('魔鬼交易｜')).length;
@@ -157,21 +165,13 @@ describe('careers with risk deals', () => {
     let dependent = 0;
     for (const pos of POSITIONS) {
       SEEDS.slice(0, 6).forEach((seed, i) => {
-        const { run, offers, dependFrom: from } = play(seed, pos, `dep-${pos}-${i}`, true);
-        if (from === Infinity) return; // never a professional
+        const { run, offers, dependFrom } = play(seed, pos, `dep-${pos}-${i}`, true);
+        if (dependFrom === Infinity) return; // never a professional
         dependent += 1;
-        expect(run.game.S.systems.integrity.dependence).toBe('painkiller');
-        expect(offers.filter((o) => o.year >= from)).toEqual([]);
-        let year = 0;
-        for (const e of run.recorder.transcript) {
-          if (e.type === 'divider') year = parseInt(e.heading, 10);
-          if (year < from) continue;
-          if (e.type === 'card') expect(e.title.startsWith('魔鬼交易｜'), `${seed} ${pos} ${year}`).toBe(false);
-          if (e.type === 'choice' && e.title === '選擇復健方案') {
-            rehabCards += 1;
-            expect(e.options.map((o) => o.t)).toEqual(['保守復健']);
-          }
-        }
+        const under = offers.filter((o) => o.dependence !== null);
+        expect(under.filter((o) => o.kind === 'offer' || o.extreme)).toEqual([]);
+        rehabCards += under.length;
+        checkCareer(run.game, run.recorder.transcript, offers);
       });
     }
     expect(dependent).toBeGreaterThan(12);
