@@ -114,7 +114,7 @@ export const FAN: readonly (readonly string[])[] = [
  * league labels, {lowCountry} and {highCountry} their countries.
  */
 export const FAN_FLOP =
-  '當年{high}球團砸大錢把{lowCountry}{low}的明星{n}簽過去，結果在{highCountry}{high}打成這樣，那位球探現在還有在上班嗎？';
+  '當年{high}球團砸大錢，把{lowCountry}{low}的明星{n}簽過去，結果到了{highCountry}打成這樣，那位球探現在還有在上班嗎？';
 
 export const LEAGUE_COUNTRY = { CPBL: '台灣', NPB: '日本', MLB: '美國' } as const;
 
@@ -132,7 +132,7 @@ export const FAN_FIXED = {
   taiwan: 'Team Taiwan 的老面孔，每次國家隊名單有{n}，看了就安心。',
   disc: '自律到可怕，{n}到生涯尾聲都還維持那種身材，年輕球員該好好學。',
   cancer: '更衣室毒瘤終於走了，聽說休息室的空氣都清新起來了。',
-  thief: '領那種薪水打那種成績，「薪水小倫」這個外號實至名歸。',
+  thief: '領那種薪水打那種成績，『薪水小倫』這個外號實至名歸。',
   mrteam: '永遠的{nick}先生，這件球衣以後誰穿都不對味。',
   confidante: '{n}的情史比生涯年表還長，八卦版記者會想念他的。',
   smallschool: '小學校出身也能站上頂級舞台，{n}給了很多基層孩子希望。',

@@ -25,6 +25,8 @@ export interface ShareMainContext {
 export interface FinaleHooks {
   /** The share image or the archive; absent, the card has no main button. */
   shareMain?: (ctx: ShareMainContext) => void;
+  /** The card is on the page (the archive is written at once inside the desktop host). */
+  shown?: (ctx: ShareMainContext) => void;
 }
 
 /** The desktop host offers its archive bridge. */
@@ -55,16 +57,17 @@ function manualCopy(out: HTMLElement, link: string): void {
 /** The share card "分享這段生涯" (or the archive's "Obsidian 生涯檔案"). */
 export function shareCardEl(share: ShareInfo, opts: {
   addr: PageAddress; clipboard: WriteText; bridge: boolean; hooks: FinaleHooks;
-}): HTMLElement {
+}): { card: HTMLElement; ctx: ShareMainContext } {
   const titles = shareTitles(opts.bridge);
   const card = el('article', 'card sh-card');
   card.append(el('div', { class: 'card-t', text: titles.title }));
   const out = el('div', { id: 'sh-out', class: 'sh-out', attrs: { 'aria-live': 'polite' } });
   const row = el('div', 'sh-btns');
   const main = opts.hooks.shareMain;
+  const b = button(titles.main, 'opt main', { id: 'sh-img' });
+  const ctx: ShareMainContext = { share, out, archive: opts.bridge, button: b };
   if (main) {
-    const b = button(titles.main, 'opt main', { id: 'sh-img' });
-    b.addEventListener('click', () => main({ share, out, archive: opts.bridge, button: b }));
+    b.addEventListener('click', () => main(ctx));
     row.append(b);
   }
   const copy = button(COPY_LABEL, 'opt', { id: 'sh-url' });
@@ -81,5 +84,5 @@ export function shareCardEl(share: ShareInfo, opts: {
   });
   row.append(copy);
   card.append(el('div', 'card-b', row, out));
-  return card;
+  return { card, ctx };
 }

@@ -106,9 +106,12 @@ export class PageSurface implements Surface {
 
   /** The share card, at the very end of the log outside the closing block. */
   shareCard(share: ShareInfo): void {
-    this.log.root.append(shareCardEl(share, {
-      addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks: this.host.finale ?? {},
-    }));
+    const hooks = this.host.finale ?? {};
+    const { card, ctx } = shareCardEl(share, {
+      addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks,
+    });
+    this.log.root.append(card);
+    hooks.shown?.(ctx);
     this.scrollBottom();
   }
 
