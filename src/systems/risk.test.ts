@@ -79,6 +79,7 @@ describe('relief options', () => {
     acceptRiskDeal(a.g, 'borrowed_genius');
     reliefAction(a.g, a.meta.integrity.violations[0])!.apply();
     expect([a.meta.integrity.forcedSix, a.meta.integrity.forceNodes]).toEqual([0, 0]);
+    expect(a.meta.integrity.violations[0]).toMatchObject({ relief: 'stopped', risk: 18 });
 
     const b = fixture();
     registerRumor(b.meta, { title: 'x' });

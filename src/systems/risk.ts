@@ -34,9 +34,16 @@ const source = (v: ViolationRecord): string => `relief:${v.key}`;
 /**
  * The relief option of a violation, or null when its deal has none now: the
  * equipment and sign-stealing reliefs only after the first check, the
- * overhaul's only while a mentor is active.
+ * overhaul's only while a mentor is active. Taking it stores its label on the
+ * violation; marking the one relief of the violation as used is the prompt's.
  */
 export function reliefAction(g: Game, v: ViolationRecord): Relief | null {
+  const r = reliefOf(g, v);
+  if (!r) return null;
+  return { ...r, apply: () => { r.apply(); v.relief = r.label; } };
+}
+
+function reliefOf(g: Game, v: ViolationRecord): Relief | null {
   const S = g.S;
   const meta = systemState(g);
   const key = v.key;
@@ -172,7 +179,7 @@ export function offerViolationRelief(g: Game, mode: CheckMode, done: () => void)
       choose(g, `魔鬼交易補救｜${deal.title}`, [
         {
           t: relief.t, s: relief.s, main: true,
-          f: () => { relief.apply(); v.relief = relief.label; v.reliefUsed = true; next(); },
+          f: () => { relief.apply(); v.reliefUsed = true; next(); },
         },
         { t: '繼續承擔原方案', s: `目前剩餘總風險 ${round(v.risk ?? 25)}%`, warn: true, f: next },
       ], context);
