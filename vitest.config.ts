@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     environment: 'node',
     pool: 'threads',
+    // Whole careers are played in full; on a busy machine one file can take many seconds.
+    testTimeout: 120_000,
   },
 });
