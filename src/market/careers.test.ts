@@ -3,7 +3,7 @@
 // on its ladder, a club and a contract, at a fielding position that fits.
 
 import { describe, it, expect } from 'vitest';
-import { playCareer, randomPolicy, mainPolicy } from '../cli/driver';
+import { playCareer, randomPolicy, mainPolicy, Recorder } from '../cli/driver';
 import type { Game } from '../engine/game';
 import { PATHS, POSITIONS, isLevel, LV, type Org, type Pos } from '../engine/tables';
 import { teamListOf } from './salary';
@@ -14,7 +14,7 @@ const FITS: Readonly<Record<Pos, readonly string[]>> = {
   IF: ['', 'SS', '2B', '3B', '1B', 'DH'],
   OF: ['', 'CF', 'RF', 'LF', '1B', 'DH'],
 };
-const SEEDS = 30;
+const SEEDS = 50;
 
 interface YearStart { year: number; pro: boolean; top: boolean }
 
@@ -31,7 +31,8 @@ function checkYearStart(g: Game, prev: YearStart | null): string {
   if (!Object.prototype.hasOwnProperty.call(PATHS, org)) return `${where}: organisation "${S.org}"`;
   if (!S.lv || !PATHS[org].includes(S.lv)) return `${where}: level ${S.lv} outside the ${org} ladder`;
   if (!S.orgTeam || !(teamListOf(org).includes(S.orgTeam) || S.orgTeam === '自由球員')) return `${where}: club "${S.orgTeam}" in ${org}`;
-  if (!S.ct || !Number.isInteger(S.ct.yrs) || S.ct.yrs < 1 || !Number.isFinite(S.ct.mult) || S.ct.mult < 0) return `${where}: contract ${JSON.stringify(S.ct)}`;
+  // A career that ended in the market may leave a contract that has run out.
+  if (!S.ct || !Number.isInteger(S.ct.yrs) || S.ct.yrs < (S.done ? 0 : 1) || !Number.isFinite(S.ct.mult) || S.ct.mult < 0) return `${where}: contract ${JSON.stringify(S.ct)}`;
   return '';
 }
 
@@ -52,6 +53,9 @@ describe('whole careers through the market', () => {
           seed, pos, policy: i % 6 === 0 ? mainPolicy() : randomPolicy(i),
           onYear: (g) => {
             const S = g.S;
+            // the retirement press conference opens a block of its own, not a year
+            const last = (g.ui as Recorder).transcript.at(-1);
+            if (!S.done && last?.type === 'divider' && last.heading === '退休記者會') return;
             const p = checkYearStart(g, prev);
             if (p && !fault.length) fault.push(`${seed} ${pos}: ${p}`);
             prev = { year: S.year, pro: S.stage === 'PRO', top: !!(S.lv && isLevel(S.lv) && LV[S.lv].top) };
