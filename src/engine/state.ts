@@ -95,6 +95,14 @@ export interface LoveRecord {
   cheatYr?: number;
 }
 
+/** Secondary counters of the career: the mentor's counters, and the partner bonds completed. */
+export interface Traits2 {
+  mentorFit?: number;
+  mentorLegacy?: number;
+  /** Completed partner-story bonds, by partner name. */
+  rareBonds?: Record<string, boolean>;
+}
+
 export interface Sanctions { awardBanUntil: number; overseasBanUntil: number; marketBanUntil: number }
 
 export interface IntlStat { G: number; PA: number; AB: number; H: number; HR: number; RBI: number; IP: number; SO: number; ER: number; W: number; SV: number }
@@ -167,7 +175,7 @@ export interface CareerState {
   effort: Effort | string;
   tjSuccess: number;
   love: LoveRecord;
-  traits2: Record<string, number>;
+  traits2: Traits2;
   systems: MetaState;
   log: YearRow[];
   ct: ContractRecord | null;

@@ -63,7 +63,8 @@ function audit(transcript: Entry[]): { tally: Tally; unlocks: string[]; cupWins:
       const n = (seen.get(name) ?? 0) + 1;
       seen.set(name, n);
       expect(n, `${name} drawn ${n} times at ${age}`).toBeLessThanOrEqual(2);
-      if (PRO_ONLY.has(name)) expect(stage.startsWith('高') || stage.startsWith('大') || stage === '業餘成棒').toBe(false);
+      // an amateur stage label: 高一…, 大一… (not 大聯盟), 業餘成棒
+      if (PRO_ONLY.has(name)) expect(/^[高大][一二三四五六七八]$|^業餘成棒$/.test(stage), `${name} in ${stage}`).toBe(false);
       const rates = e.options.map((o) => Number(/^成功率 (\d+)%/.exec(o.s)?.[1]));
       expect(rates).toEqual(elite ? [70, 80, 95] : [50, 60, 75]);
       continue;
@@ -76,7 +77,8 @@ function audit(transcript: Entry[]): { tally: Tally; unlocks: string[]; cupWins:
       }
       continue;
     }
-    const ev = /^事件卡｜(.+?)(?:（(保守應對|全力一搏)）)?$/.exec(e.title);
+    // event cards, and rare events decided in the moment (resolved by the same rule)
+    const ev = /^(?:事件卡|隱藏事件)｜(.+?)(?:（(保守應對|全力一搏)）)?$/.exec(e.title);
     if (ev) {
       const ok = e.tone === 'good';
       if (ev[2] === '保守應對' && ok) tally.save += 1;

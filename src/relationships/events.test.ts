@@ -241,11 +241,11 @@ describe('the dating year', () => {
   });
 
   it('the twist bands: temptation, rival, her own event, the all-star game, the long run', () => {
-    // r 40–80: her own event (interim: nothing), then the proposal
-    for (const [r, title] of [[0.5, null], [0.85, '明星賽放閃'], [0.95, '愛情長跑']] as const) {
+    // r 40–80: her own event, then the proposal
+    for (const [r, title] of [[0.5, `${at(1)}專屬事件｜賽後熱湯`], [0.85, '明星賽放閃'], [0.95, '愛情長跑']] as const) {
       const { g, rec, done } = fixture(dating(at(1), 2), [MISS, HIT, r]);
       loveEvent(g, done.k);
-      expect(titles(rec)).toEqual(title ? [title] : []);
+      expect(titles(rec)).toEqual([title]);
       expect(choices(rec)[0].title).toContain('看著別人的婚禮影片');
       take(rec, '再存一點錢吧');
       expect(done.n).toBe(1);
@@ -275,9 +275,11 @@ describe('the dating year', () => {
   ])('a temptation taken, %s', (_l, draw, title, caught) => {
     const { g, rec, done } = fixture(dating(at(1), 2));
     const pool = affairPool(g);
-    draws(g, [MISS, HIT, 0.1, pickOf(pool, at(3)), draw]);
+    // exposed: the penalty's ability, then asking forgiveness succeeds
+    draws(g, [MISS, HIT, 0.1, pickOf(pool, at(3)), draw, ...(draw === HIT ? [] : [ab('con'), HIT])]);
     loveEvent(g, done.k);
     take(rec, 0);
+    if (draw !== HIT) take(rec, 0);
     expect(done.n).toBe(1);
     expect(titles(rec)[0]).toBe(draw === HIT ? `${title}｜${at(3)}` : title);
     expect(g.S.love).toMatchObject({ affairs: 1, caught, st: 'dating', partner: at(1) });

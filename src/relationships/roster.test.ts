@@ -8,7 +8,7 @@ import { NPC_NAMES } from '../systems/people';
 import {
   CHEER, PARTNERS, PARTNER_STYLES, SPECIAL_PARTNERS, affairPool, datePool, datingPregnancyRate, isSpecialPartner,
   marriedPregnancyRate, partnerEncounterAvailable, partnerKey, partnerLabel, partnerProfile, partnerStyle,
-  rarePartnerEligible, recordPartnerEncounter, settledMargin, specialPartnerKind, specialPartnerLabel,
+  rarePartnerEligible, recordPartnerEncounter, seasonMargin, specialPartnerKind, specialPartnerLabel,
 } from './roster';
 import { endCurrentRelationship } from './love';
 
@@ -96,7 +96,7 @@ describe('special partners', () => {
   const honors = (...h: string[]): Setup => (g) => { g.S.honors.push(...h); };
   const both = (...f: Setup[]): Setup => (g) => f.forEach((x) => x(g));
   const age = (n: number): Setup => (g) => { g.S.age = n; };
-  const marginLast = (d: number): Setup => (g) => { g.S.prevD = d; };
+  const marginLast = (d: number): Setup => (g) => { g.S.lastD = d; };
   const many = (n: number, word = '最佳九人') => Array.from({ length: n }, (_, i) => `${2030 + i} ${word}`);
 
   // position, league, what makes the requirement hold, what falls just short
@@ -129,13 +129,15 @@ describe('special partners', () => {
     expect(rarePartnerEligible(b.S, at(pos))).toBe(false);
   });
 
-  it('the season margin a requirement reads is last season\'s until this year\'s row is booked', () => {
-    const S = fixture().S;
-    S.prevD = 4; S.lastD = 0;
-    expect(settledMargin(S)).toBe(4);
-    S.log.push({ y: S.year, age: S.age, tm: '', line: '', inj: false });
-    S.lastD = 6;
-    expect(settledMargin(S)).toBe(6);
+  it('the season margin a requirement reads is the one the state holds: 0 through the mid-season', () => {
+    const a = fixture('NPB');
+    honors(...many(4))(a);
+    a.S.prevD = 9; a.S.lastD = 0;
+    expect(seasonMargin(a.S)).toBe(0);
+    // so, during the love events, position 46 never holds, and 15 and 17 hold only through an honour
+    expect([15, 17, 46].map((p) => rarePartnerEligible(a.S, at(p)))).toEqual([false, false, false]);
+    a.S.lastD = 5;
+    expect([15, 17, 46].map((p) => rarePartnerEligible(a.S, at(p)))).toEqual([true, true, true]);
   });
 });
 

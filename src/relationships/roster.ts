@@ -6,7 +6,8 @@
 import type { Game } from '../engine/game';
 import type { AbKey } from '../engine/tables';
 import type { CareerState, ExPartner } from '../engine/state';
-import { careerAllStars, hasYearRow } from '../season/book';
+import { careerAllStars } from '../season/book';
+import { gte } from '../engine/num';
 import { canEncounter, careerGate, recordEncounter } from '../core/index';
 import { systemState } from '../systems/people';
 import { PARTNER_NAMES } from '../content/love';
@@ -94,7 +95,7 @@ export type StoryKind = 'rare' | 'phenom' | 'legend';
 /** What a requirement reads about the career. */
 type Facts = Pick<CareerState,
   'stage' | 'org' | 'age' | 'stats' | 'honors' | 'traits' | 'npbYears' | 'overseasYears' | 'intlCount'
-  | 'bigInj' | 'tjCount' | 'cntBoldWin' | 'log' | 'year' | 'lastD' | 'prevD'>;
+  | 'bigInj' | 'tjCount' | 'cntBoldWin' | 'year' | 'lastD'>;
 
 export interface SpecialPartner {
   /** Her story's kind: fixed, or read from the career when asked. */
@@ -107,13 +108,17 @@ const allStars = (S: Facts): number => careerAllStars(S);
 const honorHas = (S: Facts, ...words: string[]): boolean => S.honors.some((h) => words.some((w) => h.includes(w)));
 
 /**
- * The season margin a requirement reads: the margin of the last settled
- * season. The love events run during the mid-season, when this year's
- * margin is not settled yet (it reads 0), so until this year's row is booked
- * it is last season's.
+ * The season margin a requirement reads: `lastD` as the career state holds
+ * it. The requirements are asked while the date and affair pools are built,
+ * during the mid-season love events; the year loop sets `lastD` to 0 at every
+ * pre-season (last season's margin moves to `prevD`) and the season sets it
+ * only when it is settled, so at that moment it reads 0. The margin terms of
+ * positions 15 and 17 therefore hold only through their honour branch, and
+ * the requirement of position 46 never holds: she is never met, and her
+ * story is kept complete but is never played.
  */
-export function settledMargin(S: Pick<CareerState, 'log' | 'year' | 'lastD' | 'prevD'>): number {
-  const d = hasYearRow(S) ? S.lastD : S.prevD;
+export function seasonMargin(S: Pick<CareerState, 'lastD'>): number {
+  const d = S.lastD;
   return typeof d === 'number' && Number.isFinite(d) ? d : 0;
 }
 
@@ -125,8 +130,8 @@ const SPECIAL_BY_POSITION: Readonly<Record<number, SpecialPartner>> = {
   },
   13: { kind: 'rare', req: (S) => (S.org === 'CPBL' || S.org === 'NPB') && allStars(S) >= 1 && S.honors.length >= 3 },
   14: { kind: 'rare', req: (S) => S.org === 'CPBL' && allStars(S) >= 1 },
-  15: { kind: 'rare', req: (S) => S.org === 'NPB' && S.honors.length >= 2 && (settledMargin(S) >= 3 || honorHas(S, 'MVP', '王')) },
-  17: { kind: 'phenom', req: (S) => S.org === 'NPB' && S.age <= 30 && (settledMargin(S) >= 5 || honorHas(S, '新人王', 'MVP')) },
+  15: { kind: 'rare', req: (S) => S.org === 'NPB' && S.honors.length >= 2 && (gte(seasonMargin(S), 3) || honorHas(S, 'MVP', '王')) },
+  17: { kind: 'phenom', req: (S) => S.org === 'NPB' && S.age <= 30 && (gte(seasonMargin(S), 5) || honorHas(S, '新人王', 'MVP')) },
   35: { kind: 'legend', req: (S) => S.age >= 30 && allStars(S) >= 4 && honorHas(S, '總冠軍', '日本一', '世界大賽', 'MVP') },
   36: { kind: 'legend', req: (S) => S.age >= 30 && allStars(S) >= 4 && S.honors.length >= 10 },
   37: { kind: 'legend', req: (S) => S.age >= 29 && allStars(S) >= 3 && !!S.traits.clutch && honorHas(S, '總冠軍', '日本一', '世界大賽') },
@@ -136,7 +141,7 @@ const SPECIAL_BY_POSITION: Readonly<Record<number, SpecialPartner>> = {
   42: { kind: 'rare', req: (S) => S.overseasYears >= 2 && S.intlCount >= 1 },
   43: { kind: 'rare', req: (S) => S.org !== 'CPBL' && allStars(S) >= 2 },
   44: { kind: 'rare', req: (S) => S.age <= 32 && allStars(S) >= 2 && honorHas(S, 'MVP', '王') },
-  46: { kind: 'rare', req: (S) => S.honors.length >= 4 && settledMargin(S) >= 2 },
+  46: { kind: 'rare', req: (S) => S.honors.length >= 4 && gte(seasonMargin(S), 2) },
   48: { kind: 'rare', req: (S) => S.org === 'NPB' && (!!S.traits.clutch || S.cntBoldWin >= 3) },
 };
 

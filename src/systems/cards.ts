@@ -36,7 +36,7 @@ export type CardPlayer = (g: Game, card: SystemCard, done: () => void) => void;
 export const eventCard = (g: Game, done: () => void): void => { g.eventCtx = ''; drawEvents(g, 1, done); };
 
 const addPendStat = (g: Game, n: number): void => { g.S.pendStat = (g.S.pendStat ?? 0) + n; };
-const bump = (g: Game, key: string): void => { g.S.traits2[key] = (g.S.traits2[key] ?? 0) + 1; };
+const bump = (g: Game, key: 'mentorFit' | 'mentorLegacy'): void => { g.S.traits2[key] = (g.S.traits2[key] ?? 0) + 1; };
 
 // ---------------------------------------------------------------------------
 // The high-school sweetheart
