@@ -193,3 +193,36 @@ describe('steps and their continuations', () => {
     expect(() => once(() => {}, 'x')()).not.toThrow();
   });
 });
+
+describe('the year\'s system cards across the half seasons', () => {
+  /** Every decision by its primary option, every die on the first open ability. */
+  const drive = (rec: Recorder): void => {
+    for (let guard = 0; guard < 500 && (rec.pending || rec.pendingAlloc); guard++) {
+      if (rec.pendingAlloc) {
+        const { session } = rec.pendingAlloc;
+        if (session.canConfirm()) { rec.pendingAlloc = null; session.confirm(); } else session.place(session.rows().find((r) => r.canPlace)!.key);
+        continue;
+      }
+      const { options } = rec.pending!;
+      const i = Math.max(0, options.findIndex((o) => o.main));
+      rec.actClear();
+      options[i].f();
+    }
+  };
+  it.each([[3, 2, 1], [5, 3, 2], [1, 1, 0], [0, 0, 0]])('%i cards: %i before the break, %i after it', (n, first, second) => {
+    const { g, rec } = game('IF', pro('CPBL1', 'CPBL'));
+    g.S.systemCards = Array.from({ length: n }, () => ({ id: 'career_random', system: 'career' as const, title: '球場內外的變數', major: false }));
+    let ended = 0;
+    phaseMid(g, () => { ended += 1; });
+    drive(rec);
+    expect(ended).toBe(1);
+    const seen = rec.transcript.flatMap((e) => (e.type === 'card' ? [e] : []));
+    const at = (title: string) => seen.findIndex((c) => c.title === title);
+    const announced = (label: string) => /、(\d+) 張主要事件卡/.exec(seen[at(label)].text)![1];
+    const played = (from: string, to: string) => seen.slice(at(from), at(to)).filter((c) => c.title.startsWith('事件卡｜')).length;
+    expect([announced('上半季'), announced('下半季')]).toEqual([String(first), String(second)]);
+    expect([played('上半季', '上半季結束'), played('下半季', '下半季結束')]).toEqual([first, second]);
+    expect(at('上半季結束')).toBeLessThan(at('下半季'));
+    expect(at('下半季結束')).toBeLessThan(at('球季數據'));
+  });
+});

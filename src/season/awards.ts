@@ -1,4 +1,239 @@
-// Awards and records. (Interim.)
+// The league awards of a top-level season. There is no field of rivals:
+// each award has a qualifying line and a chance that grows with the margin
+// over it, and a line far enough above it wins for certain. Public
+// reputation scales the voted awards. Every honour is "{year} {title}".
+
 import type { Game } from '../engine/game';
-/** May announce that a team record held by the player was broken. */
-export function updateTeamRecordHolders(_g: Game): void {}
+import type { CareerState } from '../engine/state';
+import { LV, isLevel, type Bucket } from '../engine/tables';
+import { clamp } from '../engine/rng';
+import { round, roundTo, gte, lte, EPS } from '../engine/num';
+import { nf, obpOf, statBucket, bucketEmpty, mlbRosterDays, type LineLike } from './book';
+import { checkPhoenix, cureYips } from '../events/traits';
+
+export { checkTeamRecords, updateTeamRecordHolders } from './records';
+
+export type League = Exclude<Bucket, 'MINOR'>;
+export const isLeague = (b: string): b is League => b === 'CPBL' || b === 'NPB' || b === 'MLB';
+
+/** Short names of the three leagues. */
+export const LEAGUE_LABEL: Readonly<Record<League, string>> = { CPBL: '中職', NPB: '日職', MLB: '大聯盟' };
+
+/** The league's top-pitcher award, written without a league prefix. */
+export const TOP_PITCHER: Readonly<Record<League, string>> = { CPBL: '中職年度最佳投手', NPB: '澤村賞', MLB: '賽揚獎' };
+
+/** [qualifying value, certain-win value] of one measure. */
+export type Bar = readonly [number, number];
+
+export interface AwardBars {
+  /** Season length: the innings a starter needs for the top-pitcher award. */
+  g: number;
+  era: Bar; sv: Bar; hld: Bar; so: Bar; avg: Bar; hr: Bar; rbi: Bar; obp: Bar;
+}
+
+/** Rates, saves and holds share one standard; strikeouts, home runs and runs batted in scale with the season. */
+export const AWARD_BARS: Readonly<Record<League, AwardBars>> = {
+  CPBL: { g: 120, era: [3.2, 2.2], sv: [22, 35], hld: [18, 30], so: [130, 180], avg: [0.3, 0.36], hr: [20, 32], rbi: [75, 105], obp: [0.37, 0.43] },
+  NPB: { g: 143, era: [3.2, 2.2], sv: [22, 35], hld: [18, 30], so: [155, 215], avg: [0.3, 0.36], hr: [24, 38], rbi: [90, 125], obp: [0.37, 0.43] },
+  MLB: { g: 162, era: [3.2, 2.2], sv: [22, 35], hld: [18, 30], so: [175, 240], avg: [0.3, 0.36], hr: [27, 43], rbi: [100, 140], obp: [0.37, 0.43] },
+};
+
+/** A whole percentage from a rule's decimal arithmetic, rounded as the rule means it (12.5 on paper rounds up). */
+export const pct = (x: number): number => round(roundTo(x, 9));
+/** Whole steps of a rate over a bar, as the rule means it (a .310 average is two .005 steps over .300). */
+const steps = (x: number): number => Math.floor(x + EPS);
+
+// ---------------------------------------------------------------------------
+// Shared by the all-star game and the voted awards.
+
+/** The public reputation; a missing one reads as 50. */
+export function publicRep(S: Pick<CareerState, 'systems'>): number {
+  const v = (S.systems?.reputations as Record<string, unknown> | undefined)?.public;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 50;
+}
+
+/** The vote factor of the public reputation: a quarter below 20, 0.55 below 35. */
+export function voteFactor(rep: number): number {
+  return rep < 20 ? 0.25 : rep < 35 ? 0.55 : 1;
+}
+
+/** True while the league's ban on all-star and season awards runs. */
+export function awardBanned(S: Pick<CareerState, 'sanctions' | 'year'>): boolean {
+  return (S.sanctions?.awardBanUntil ?? 0) >= S.year;
+}
+
+/** The honours of the current year ("{year} …"). */
+export function yearHonours(S: Pick<CareerState, 'honors' | 'year'>): string[] {
+  const p = `${S.year} `;
+  return S.honors.filter((h) => h.startsWith(p));
+}
+
+/** An honour without its year. */
+export const honourTitle = (h: string): string => {
+  const i = h.indexOf(' ');
+  return i >= 0 ? h.slice(i + 1) : h;
+};
+
+// ---------------------------------------------------------------------------
+// Rookie eligibility.
+
+type RookieS = Pick<CareerState, 'pos' | 'role' | 'stats' | 'honors'>;
+
+/** Whether this season (already booked) can win the league's rookie award. */
+export function rookieEligible(S: RookieS, bucket: string, st: LineLike): boolean {
+  if (!isLeague(bucket)) return false;
+  if (S.honors.some((h) => h.includes(`${LEAGUE_LABEL[bucket]}新人王`))) return false;
+  const P = S.pos === 'P';
+  const t = S.stats[bucket];
+  const prior = (k: string): number => Math.max(0, k === 'IP' ? roundTo(nf(t, k) - nf(st, k), 1) : nf(t, k) - nf(st, k));
+  const played = (b: Bucket): boolean => nf(S.stats[b], 'yr') > 0 || nf(S.stats[b], 'G') > 0;
+  if (bucket === 'CPBL') {
+    if (played('NPB') || played('MLB')) return false;
+    const yr = nf(t, 'yr');
+    if (yr > 2) return false;
+    if (yr === 1) return true;
+    if (yr === 2) return P ? lte(prior('IP'), 40) : prior('PA') <= 124;
+    return false;
+  }
+  if (bucket === 'MLB') {
+    const rd = Math.max(0, nf(t, 'RD') - mlbRosterDays(S, st));
+    return prior('AB') <= 130 && lte(prior('IP'), 50) && rd <= 45;
+  }
+  // NPB
+  const seasons = (['CPBL', 'NPB', 'MLB', 'MINOR'] as const).reduce((a, b) => a + nf(S.stats[b], 'yr'), 0);
+  if (seasons > 5) return false;
+  if (P ? !lte(prior('IP'), 30) : prior('PA') > 60) return false;
+  if (!bucketEmpty(S, 'CPBL')) {
+    const c = S.stats.CPBL;
+    if (nf(c, 'yr') > 1 || (P ? !lte(nf(c, 'IP'), 40) : nf(c, 'PA') > 124)) return false;
+  }
+  if (!bucketEmpty(S, 'MLB')) {
+    const m = S.stats.MLB;
+    if (nf(m, 'RD') > 45 || (P ? !lte(nf(m, 'IP'), 50) : nf(m, 'AB') > 130)) return false;
+  }
+  return !S.honors.some((h) => h.includes('中職新人王') || h.includes('大聯盟新人王'));
+}
+
+// ---------------------------------------------------------------------------
+// The chances of each award, given the line (null when it does not qualify).
+
+/** Rookie of the year: a margin of 4 or more, the chance scaled by the vote. */
+export function rookieChance(v: number, vote: number): number | null {
+  if (!gte(v, 4)) return null;
+  return Math.max(3, pct(clamp(30 + (v - 4) * 15, 30, 95) * vote));
+}
+
+/** The top-pitcher award, starters only: ERA at most 3.20 over the league's innings. */
+export function topPitcherChance(era: number, IP: number, g: number): number | null {
+  if (!(lte(era, 3.2) && gte(IP, g))) return null;
+  if (lte(era, 2.2) && gte(IP, 150)) return 100;
+  return clamp(30 + pct((3.2 - era) * 35 + (IP - g) * 0.4), 30, 95);
+}
+
+/** A count title: the qualifying count, the certain-win count, the base and the points per unit over the bar. */
+export function countChance(n: number, [q, sure]: Bar, base: number, per: number): number | null {
+  if (!(n >= q)) return null;
+  if (n >= sure) return 100;
+  return clamp(base + pct((n - q) * per), base, 95);
+}
+
+/** A rate title (average, on-base): whole .005 steps over the bar. */
+export function rateChance(x: number, [q, sure]: Bar, per: number): number | null {
+  if (!gte(x, q)) return null;
+  if (gte(x, sure)) return 100;
+  return clamp(25 + steps((x - q) / 0.005) * per, 25, 95);
+}
+
+/** The repeat factor of an MVP by the titles already won in the league. */
+export function mvpRepeat(won: number): number {
+  return won <= 0 ? 1 : won === 1 ? 0.85 : won === 2 ? 0.7 : 0.55;
+}
+
+/** The most valuable player: a margin of 8 or more; relievers start lower. */
+export function mvpChance(v: number, reliever: boolean, won: number, vote: number): number | null {
+  if (!gte(v, 8)) return null;
+  const base = reliever ? 4 : 8;
+  return Math.max(2, pct(clamp(base + (v - 8) * 4, base, 55) * mvpRepeat(won) * vote));
+}
+
+// ---------------------------------------------------------------------------
+// The season's awards.
+
+type AwardS = CareerState;
+
+function isTopLevel(S: Pick<CareerState, 'lv'>): boolean {
+  return !!S.lv && isLevel(S.lv) && !!LV[S.lv].top;
+}
+
+/** The most important honour of a year, for the timeline. */
+export function topHonour(titles: readonly string[]): string {
+  return titles.find((t) => t.includes('年度MVP'))
+    ?? titles.find((t) => t.includes('最佳投手') || t.includes('王'))
+    ?? titles.find((t) => t.includes('新人王'))
+    ?? titles[0];
+}
+
+/**
+ * The league's awards for a booked top-level season, then the year's honours
+ * card and what the honours do to the yips and the glass body. Every award
+ * that qualifies takes its draw, a certain one too.
+ */
+export function awards(g: Game, bucket: Bucket, st: LineLike): void {
+  const S: AwardS = g.S;
+  if (!isLeague(bucket) || !isTopLevel(S) || !(S.seasonFactor !== 0) || awardBanned(S)) return;
+  const L = LEAGUE_LABEL[bucket];
+  const bars = AWARD_BARS[bucket];
+  const f = S.seasonFactor;
+  const v = nf(st, 'd');
+  const vote = voteFactor(publicRep(S));
+  const win = (p: number | null, title: string): boolean => {
+    if (p === null || !g.rnd.chance(p)) return false;
+    S.honors.push(`${S.year} ${title}`);
+    return true;
+  };
+
+  if (rookieEligible(S, bucket, st)) win(rookieChance(v, vote), `${L}新人王`);
+
+  const P = S.pos === 'P';
+  if (P) {
+    if (S.role === 'SP' && win(topPitcherChance(nf(st, 'era'), nf(st, 'IP'), bars.g), TOP_PITCHER[bucket])) {
+      statBucket(S, bucket).CY += 1;
+    }
+    if (S.role === 'CL') win(countChance(nf(st, 'SV'), bars.sv, 28, 5), `${L}救援王`);
+    if (S.role === 'MR') win(countChance(nf(st, 'HLD'), bars.hld, 28, 4), `${L}中繼王`);
+    win(countChance(nf(st, 'SO'), bars.so, 25, 1.2), `${L}三振王`);
+  } else {
+    const PA = nf(st, 'PA');
+    if (PA >= 350) win(rateChance(nf(st, 'avg'), bars.avg, 6), `${L}打擊王`);
+    if (PA >= 300) win(countChance(nf(st, 'HR'), bars.hr, 25, 5), `${L}全壘打王`);
+    if (PA >= 300) win(countChance(nf(st, 'SB'), [25, 45], 25, 4), `${L}盜壘王`);
+    if (PA >= 300) win(countChance(nf(st, 'RBI'), bars.rbi, 25, 2), `${L}打點王`);
+    if (PA >= 350) win(rateChance(obpOf(st), bars.obp, 5), `${L}上壘王`);
+    if (S.dpos !== 'DH' && gte(f, 0.7)) {
+      const def = nf(st, 'DEF');
+      if (def >= 6) win(clamp(38 + (def - 6) * 5, 38, 95), `${L}金手套`);
+      if (def >= 11) win(clamp(30 + (def - 11) * 6, 30, 95), `${L}守備王`);
+    }
+  }
+
+  const reliever = P && S.role !== 'SP';
+  const usage = P ? (S.role === 'SP' ? gte(nf(st, 'IP'), 120) : nf(st, 'G') >= 45) : gte(nf(st, 'PA'), 3.4 * LV[S.lv!].g);
+  if (usage && gte(f, 0.9)) {
+    const won = S.honors.filter((h) => h.includes(`${L}年度MVP`)).length;
+    win(mvpChance(v, reliever, won, vote), `${L}年度MVP`);
+  }
+
+  seasonHonours(g);
+}
+
+/** The year's honours after the awards: the card, the timeline note, the yips and the glass body. */
+export function seasonHonours(g: Game): void {
+  const S = g.S;
+  const honours = yearHonours(S);
+  if (!honours.length) return;
+  const titles = honours.map(honourTitle);
+  g.ui.card('gold', '年度獎項', titles.join('｜'));
+  g.ui.tlNote(3, topHonour(titles));
+  cureYips(g, 'award');
+  checkPhoenix(g, honours);
+}

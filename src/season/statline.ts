@@ -55,6 +55,17 @@ export function reliefBound(st: SeasonLine): void {
   }
 }
 
+/** Saves, holds and decisions fit in the appearances (holds after saves; decisions scaled down, rounding down). */
+export function gamesBound(st: SeasonLine): void {
+  st.SV = Math.min(st.SV, st.G);
+  st.HLD = Math.min(st.HLD ?? 0, st.G - st.SV);
+  if (st.W + st.L > st.G) {
+    const ratio = st.G / (st.W + st.L);
+    st.W = Math.floor(st.W * ratio);
+    st.L = Math.floor(st.L * ratio);
+  }
+}
+
 /** Batter's stamina factor by band. */
 export function batterStaF(sta: number): number {
   if (sta >= 55) return 1;
@@ -76,7 +87,8 @@ export function defRuns(S: SimState, lv: string | undefined): number {
   const skill = dp === 'C'
     ? ab(S, 'fld') * 0.4 + ab(S, 'arm') * 0.3 + ab(S, 'cat') * 0.3
     : ab(S, 'rng') * 0.45 + ab(S, 'fld') * 0.4 + ab(S, 'arm') * 0.15;
-  return round((skill - levelInfo(lv).par) * w * 0.55 * factor(S));
+  // A small negative figure rounds to −0, which the plain-JSON state cannot keep: it is 0.
+  return round((skill - levelInfo(lv).par) * w * 0.55 * factor(S)) + 0;
 }
 
 function pitcherSeason(g: SimCtx, st: SeasonLine, lv: string | undefined): void {
@@ -145,7 +157,8 @@ function batterSeason(g: SimCtx, st: SeasonLine, lv: string | undefined): void {
   st.d = d;
   let staF = batterStaF(sta);
   // A margin of exactly 10 on paper is a star, whatever the binary noise of the weights.
-  if (gte(d, 10) && staF < 0.75 && S.dpos !== 'DH' && S.dpos !== 'C') {
+  // A catcher stays behind the plate, with or without a fielding position yet.
+  if (gte(d, 10) && staF < 0.75 && S.dpos !== 'DH' && S.dpos !== 'C' && S.pos !== 'C') {
     staF = Math.max(staF, 0.9);
     st._dh = true;
   }
@@ -215,6 +228,9 @@ export function leagueGameCap(org: string): number {
   return org === 'CPBL' ? 120 : org === 'NPB' ? 143 : 162;
 }
 
+/** The specialist's playing-time factor. */
+export const SPECIALIST = 1.25;
+
 const EFFORT: Readonly<Record<string, number>> = { 全力投: 1, 普通投: 0, 養生球: -1 };
 
 /**
@@ -239,13 +255,7 @@ export function finishSeason(S: SimState, st: SeasonLine, lv: string | undefined
   // Sanity guards.
   if (P) {
     st.G = Math.max(st.G, Math.ceil(st.IP / 9));
-    st.SV = Math.min(st.SV, st.G);
-    st.HLD = Math.min(st.HLD ?? 0, st.G - st.SV);
-    if (st.W + st.L > st.G) {
-      const ratio = st.G / (st.W + st.L);
-      st.W = Math.floor(st.W * ratio);
-      st.L = Math.floor(st.L * ratio);
-    }
+    gamesBound(st);
   } else {
     st.PA = Math.max(st.PA, st.G);
   }
@@ -296,11 +306,14 @@ export function finishSeason(S: SimState, st: SeasonLine, lv: string | undefined
     }
   }
 
-  // Specialist boost.
-  if (S.traits?.onetool && f > 0) {
-    st.G = round(st.G * 1.25); st.PA = round(st.PA * 1.25); st.AB = round(st.AB * 1.25);
-    st.H = round(st.H * 1.25); st.HR = round(st.HR * 1.25); st.RBI = round(st.RBI * 1.25);
-    st.SB = round(st.SB * 1.25); st.BB = round(st.BB * 1.25);
+  // The specialist: a one-tool player kept on the bench for the late innings
+  // plays much less, his playing time cut by the factor 1.25. At-bats plus
+  // walks never exceed plate appearances after the separate roundings.
+  if (S.traits?.onetool && f > 0 && !P) {
+    const cut = (x: number): number => round(x / SPECIALIST);
+    st.G = cut(st.G); st.AB = cut(st.AB); st.BB = cut(st.BB);
+    st.PA = Math.max(cut(st.PA), st.AB + st.BB);
+    st.H = cut(st.H); st.HR = cut(st.HR); st.RBI = cut(st.RBI); st.SB = cut(st.SB);
     st.avg = avgOf(st.H, st.AB);
   }
 
@@ -331,6 +344,10 @@ export function normalizePitcherUsage(S: Pick<SimState, 'pos' | 'role'>, st: Sea
   }
   st.era = st.IP > 0 ? st.ER * 9 / st.IP : 0;
   st.WHIP = st.IP > 0 ? round2((st.H + st.BB) / st.IP) : 0;
+  // The ceiling may have taken away appearances that decisions and saves
+  // were counted in: bound them again to the games that are left.
+  gamesBound(st);
+  if (!starter) reliefBound(st);
 }
 
 /**

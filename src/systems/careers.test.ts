@@ -116,8 +116,14 @@ function playProYears(seed: string, pos: Pos, k: string, years = 16): { g: Game;
     let finished = 0;
     const [first, second] = splitCards(cards);
     proHalfSeason(g, '上半季', first, () => proHalfSeason(g, '下半季', second, () => { finished += 1; }));
-    for (let guard = 0; rec.pending && guard < 200; guard++) {
-      const { options, entry } = rec.pending;
+    for (let guard = 0; (rec.pending || rec.pendingAlloc) && guard < 400; guard++) {
+      if (rec.pendingAlloc) {
+        const { session } = rec.pendingAlloc;
+        const d = session.canConfirm() ? null : policy.place(session);
+        if (d === null) { rec.pendingAlloc = null; session.confirm(); } else if (d === 'undo') session.undo(); else session.place(d);
+        continue;
+      }
+      const { options, entry } = rec.pending!;
       const i = policy.choose(options);
       entry.picked = i;
       rec.actClear();
