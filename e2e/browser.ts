@@ -116,8 +116,13 @@ export async function settled(page: Page): Promise<void> {
   await frames(page, 2);
 }
 
-/** Take one step: the primary option, else an open ability row, else the first enabled option. */
+/**
+ * Take one step: the primary option, else an open ability row, else the
+ * first enabled option. A finished career takes no step: its closing choice
+ * would start the application again.
+ */
 export async function step(page: Page): Promise<boolean> {
+  if (await isDone(page)) return false;
   for (const sel of [
     '#act .opt.main:not([disabled]):visible',
     '#af-body .opt.main:not([disabled]):visible',
