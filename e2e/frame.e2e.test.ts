@@ -2,7 +2,7 @@
 // dialogs, restart and replay, the leave guard and bad replay requests.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, startCareer, step, logText, baseURL, PHONE, shot, goto, reload, reloadBy, ready } from './browser';
+import { launch, openPage, startCareer, step, isDone, logText, baseURL, PHONE, shot, goto, reload, reloadBy } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -154,7 +154,7 @@ describe('menu and dialogs', () => {
   it('shows the trust summary to a professional', async () => {
     const w = await openPage(browser);
     const { page } = w;
-    await goto(page, `${baseURL()}?seed=pro-trust`);
+    await goto(page, `${baseURL()}?seed=pro-trust-3`);
     await startCareer(page, { name: '林立', pos: 'IF' });
     // an amateur's menu has no trust summary
     await page.click('#btn-menu');
@@ -162,9 +162,13 @@ describe('menu and dialogs', () => {
     expect(await page.locator('#modal-box .m-trust').count()).toBe(0);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.isVisible('#modal-box')).toBe(false);
-    const isPro = (): Promise<boolean> => page.evaluate(() => !/（高|（大|（業餘）/.test(document.getElementById('bd-team')?.textContent ?? ''));
-    for (let i = 0; i < 800 && !(await isPro()); i++) if (!(await step(page))) break;
-    if (!(await isPro())) return; // this career never turned professional: no summary to show
+    // a professional's team line names his club; stop at the end of the career too (its closing choice reloads the page)
+    const isPro = (): Promise<boolean> => page.evaluate(() => {
+      const t = document.getElementById('bd-team')?.textContent ?? '';
+      return !!t && !/（高|（大|（業餘）/.test(t);
+    });
+    for (let i = 0; i < 800 && !(await isPro()) && !(await isDone(page)); i++) if (!(await step(page))) break;
+    expect(await isPro(), 'this career turns professional').toBe(true);
     await page.click('#btn-menu');
     await expect.poll(async () => (await page.locator('#modal-box .fx-k').allTextContents()).slice(0, 4)).toEqual(['球團信任', '教練信任', '更衣室', '輿論']);
     expect(await page.locator('#modal-box .fx-v').first().textContent()).toMatch(/^\d+\/100/);
