@@ -15,7 +15,9 @@ const SEEDS = Array.from({ length: 16 }, (_, i) => `health-${i}`);
 const TOURNAMENTS = [WBC, PREMIER12];
 const INJURY_TITLE = /^(健康回報|小傷｜|重大傷勢｜)/;
 const REHAB_CAUSE = (e: Extract<Entry, { type: 'card' }>): boolean =>
-  (e.title.startsWith('重大傷勢｜') && e.text.includes('明年整季報廢')) || ['手術成功', 'TJ 大傷', '最壞的結果'].includes(e.title);
+  (e.title.startsWith('重大傷勢｜') && e.text.includes('明年整季報廢')) || ['手術成功', 'TJ 大傷', '最壞的結果'].includes(e.title)
+  // a forbidden rehabilitation found out sends him back to the rehab room
+  || (['跨系統年度後果', '階段風險檢查'].includes(e.title) && e.text.includes('禁忌復健發生復發'));
 
 interface Seen { loaded: number; mlbYears: number; injuries: number; majors: number; rehabs: number; crises: number; surgeries: number; tournaments: number; honours: number; declines: number }
 

@@ -450,8 +450,7 @@ describe('dispatch', () => {
   it.each([
     ['no card', null, ''],
     ['the ordinary event card', card('career_random'), ''],
-    ...(['agent_pitch', 'media_rumor', 'club_promise', 'recovery_help'] as const)
-      .map((id) => [`${id}, not yet played by a family of its own`, card(id), ''] as const),
+    ['the recovery talk without a dependence', card('recovery_help'), ''],
     ['an unknown card', { ...card('career_random'), id: 'toString' }, ''],
   ] as const)('%s is one ordinary event card', (_l, c, ctx) => {
     const { g, rec } = fixture();
@@ -508,7 +507,7 @@ describe('the runner', () => {
     runSystemCards(g, [c], done.k);
     expect(done.n).toBe(0);
     // a card that becomes an ordinary event card shows nothing of itself
-    const asEvent = ['career_random', 'agent_pitch'].includes(c.id);
+    const asEvent = c.id === 'career_random';
     expect(g.eventCtx).toBe(asEvent ? '' : SYSTEM_EVENT_CONTEXT[c.id] ?? '');
     drain(rec, option);
     expect(done.n).toBe(1);

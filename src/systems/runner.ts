@@ -15,6 +15,7 @@ import {
 import { systemState } from './people';
 import { loveEvent } from '../relationships/events';
 import { offerRiskDeal } from './deals';
+import { playAgentPitch, playClubPromise, playMediaRumor, playRecoveryHelp } from './business';
 
 const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
   (Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined);
@@ -23,9 +24,8 @@ const asEventCard: CardPlayer = (g, _card, done) => eventCard(g, done);
 
 /**
  * How each card id is played. The romance card hands over to the yearly love
- * event; the integrity and rehabilitation cards offer their risk deals. The
- * business cards and the recovery help have no family of their own yet:
- * until they do, each is one ordinary event card.
+ * event; the integrity and rehabilitation cards offer their risk deals; the
+ * agent, media, club and recovery cards are the business family.
  */
 export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   hs_sweetheart: playSweetheart,
@@ -35,11 +35,11 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   teammate_bond: playTeammateBond,
   locker_choice: playLockerChoice,
   relationship_arc: (g, _card, done) => loveEvent(g, done),
-  agent_pitch: asEventCard,
-  media_rumor: asEventCard,
-  club_promise: asEventCard,
+  agent_pitch: playAgentPitch,
+  media_rumor: playMediaRumor,
+  club_promise: playClubPromise,
   integrity_offer: (g, _card, done) => offerRiskDeal(g, 'integrity', done),
-  recovery_help: asEventCard,
+  recovery_help: playRecoveryHelp,
   rehab_choice: (g, _card, done) => offerRiskDeal(g, 'rehab', done),
 };
 
