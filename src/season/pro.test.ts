@@ -4,6 +4,7 @@ import { createGame } from '../engine/start';
 import type { Game } from '../engine/game';
 import type { CareerState } from '../engine/state';
 import { scriptedRnd } from '../engine/rng';
+import { SEASON_TEXT, forYear } from '../content/season';
 import {
   teamChampRate, halfResult, proHalfSeason, allStarChance, allStarMvpChance, allStarWinChance, allStarGame,
   playoffEntryChance, seriesChance, seriesMvpChance, proPlayoffs, proSeason, fullTime, ironAfter, isRegular,
@@ -316,5 +317,18 @@ describe('the booked season', () => {
     proSeason(g, () => {});
     expect([g.S.traits.onetool, g.S.toolRole, g.S.removed]).toEqual([false, '', ['只會這個']]);
     expect(card(rec, '不再是工具人')?.tone).toBe('good');
+  });
+});
+
+describe('season texts', () => {
+  it('every lost series ends with its point; every all-star card names its league and its points', () => {
+    for (const round of SEASON_TEXT.playoffLoss) for (const t of round) expect(t.endsWith('能力點 +1'), t).toBe(true);
+    for (const t of [...SEASON_TEXT.allStarMvp, ...SEASON_TEXT.allStarWin, ...SEASON_TEXT.allStarLoss]) {
+      expect(t.includes('{league}') && t.includes('{points} 點'), t).toBe(true);
+    }
+  });
+  it('a year always reads the same variant, and consecutive years vary', () => {
+    expect(forYear(['a', 'b', 'c'], 2031)).toBe(forYear(['a', 'b', 'c'], 2031));
+    expect(new Set([2030, 2031, 2032].map((y) => forYear(['a', 'b', 'c'], y))).size).toBe(3);
   });
 });

@@ -20,7 +20,7 @@ import { trainingCheckpoint, halfCheckpoint } from '../systems/risk';
 import { maybeRareEvent } from '../events/rare';
 import { checkIron, checkOnetool } from '../events/traits';
 import { fillText } from '../content/fill';
-import { SEASON_TEXT } from '../content/season';
+import { SEASON_TEXT, forYear } from '../content/season';
 import { seasonStatLine, levelInfo, type SeasonLine } from './statline';
 import { accStat, addYearRow, bucketOf, seasonRow, statBucket, statLine } from './book';
 import { tjAccrue } from './injury';
@@ -141,14 +141,14 @@ export function allStarGame(g: Game, done: () => void): void {
     statBucket(S, league).ASMVP += 1;
     S.honors.push(`${S.year} ${L}明星賽MVP`);
     S.pool += 4;
-    g.ui.card('gold', `${L}明星賽 MVP`, fillText(SEASON_TEXT.allStarMvp, { league: L, points: 4 }));
+    g.ui.card('gold', `${L}明星賽 MVP`, fillText(forYear(SEASON_TEXT.allStarMvp, S.year), { league: L, points: 4 }));
     g.ui.tlNote(3, '明星賽MVP');
   } else if (g.rnd.chance(allStarWinChance(v))) {
     S.pool += 2;
-    g.ui.card('good', `${L}明星賽勝利`, fillText(SEASON_TEXT.allStarWin, { league: L, points: 2 }));
+    g.ui.card('good', `${L}明星賽勝利`, fillText(forYear(SEASON_TEXT.allStarWin, S.year), { league: L, points: 2 }));
   } else {
     S.pool += 1;
-    g.ui.card('info', `${L}明星賽落敗`, fillText(SEASON_TEXT.allStarLoss, { league: L, points: 1 }));
+    g.ui.card('info', `${L}明星賽落敗`, fillText(forYear(SEASON_TEXT.allStarLoss, S.year), { league: L, points: 1 }));
   }
   done();
 }
@@ -212,8 +212,8 @@ export function proSeason(g: Game, next: () => void): void {
     g.ui.card('', '球季數據', lines(...body));
   }
   const P = S.pos === 'P';
-  if (st.form === -1) g.ui.card('bad', '巨大的低潮', P ? SEASON_TEXT.slumpP : SEASON_TEXT.slumpBat);
-  if (st.form === 1) g.ui.card('gold', '生涯年', P ? SEASON_TEXT.careerP : SEASON_TEXT.careerBat);
+  if (st.form === -1) g.ui.card('bad', '巨大的低潮', forYear(P ? SEASON_TEXT.slumpP : SEASON_TEXT.slumpBat, S.year));
+  if (st.form === 1) g.ui.card('gold', '生涯年', forYear(P ? SEASON_TEXT.careerP : SEASON_TEXT.careerBat, S.year));
 
   addYearRow(S, seasonRow(S, line, rowTeam(S)));
 
@@ -289,7 +289,7 @@ export function proPlayoffs(g: Game, done: () => void): void {
         if (!g.rnd.chance(p)) {
           S.playoffResult = `${name}淘汰`;
           S.pool += 1;
-          g.ui.card('bad', `${name}止步`, SEASON_TEXT.playoffLoss[i]);
+          g.ui.card('bad', `${name}止步`, forYear(SEASON_TEXT.playoffLoss[i], S.year));
           done();
           return;
         }

@@ -27,13 +27,16 @@ function checkLine(S: CareerState, st: SeasonLine, lv: Level, where: string): vo
     expect(st.WHIP, where).toBe(st.IP > 0 ? Math.round((st.H + st.BB) / st.IP * 100) / 100 : st.WHIP);
     if (st.IP === 0) expect([st.era, st.WHIP ?? 0]).toEqual([0, 0]);
     if (st.G > 0) expect(st.G, where).toBeLessThanOrEqual(appearanceCeiling(lv, S.role === 'SP'));
+    expect(st.W + st.L, where).toBeLessThanOrEqual(st.G);
+    expect(st.SV + (st.HLD ?? 0), where).toBeLessThanOrEqual(st.G);
     expect([st.PA, st.AB, st.HR, st.RBI, st.SB]).toEqual([0, 0, 0, 0, 0]);
   } else {
     expect(st.avg, where).toBe(st.AB > 0 ? st.H / st.AB : 0);
     expect(st.H, where).toBeLessThanOrEqual(st.AB);
     expect(st.HR, where).toBeLessThanOrEqual(st.H);
     expect(st.AB, where).toBeLessThanOrEqual(st.PA);
-    if (!S.traits.onetool) expect(st.G, where).toBeLessThanOrEqual(LV[lv].g);
+    expect(st.G, where).toBeLessThanOrEqual(LV[lv].g);
+    expect(st.AB + st.BB, where).toBeLessThanOrEqual(st.PA);
     expect(Number.isInteger(st.DEF ?? 0), where).toBe(true);
     expect([st.W, st.L, st.SV, st.IP, st.SO, st.ER]).toEqual([0, 0, 0, 0, 0, 0]);
   }

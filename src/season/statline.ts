@@ -235,7 +235,7 @@ const EFFORT: Readonly<Record<string, number>> = { 全力投: 1, 普通投: 0, �
 
 /**
  * The finishing steps of a season line, in order: margin bonus, league game
- * cap, sanity guards, hot form, effort, specialist boost, then
+ * cap, sanity guards, hot form, effort, the specialist's cut, then
  * `normalizePitcherUsage`. Clears `pendD` and `pendStat`. No draw. Returns
  * the margin bonus taken from `pendD`.
  */
