@@ -98,10 +98,24 @@ describe('held direction', () => {
       .toEqual([1000, 1320, 1445, 1570]);
   });
 
-  it('keeps the cadence at display frame rate', () => {
-    const got = moves(held('down', 0, 1000));
-    // 16 ms frames: 0, the first frame at or past 320, then each 125 ms after the last move
-    expect(got).toEqual([0, 320, 448, 576, 704, 832, 960]);
+  it('repeats every 125 ms from the previous deadline, whatever the frame rate', () => {
+    // deadlines at 320, 445, 570, 695, 820, 945: each frame that moves is the first one at or past its deadline
+    expect(moves(held('down', 0, 1000))).toEqual([0, 320, 448, 576, 704, 832, 960]);
+    expect(moves(held('down', 0, 1000, 7))).toEqual([0, 322, 448, 574, 700, 826, 945]);
+    // over ten seconds at 60 Hz the repeats keep to the 125 ms grid, with no drift
+    const long = moves(held('down', 0, 10_320, 1000 / 60));
+    expect(long.length).toBe(2 + 80);
+    long.slice(1).forEach((t, i) => {
+      const due = 320 + 125 * i;
+      expect(t).toBeGreaterThanOrEqual(due);
+      expect(t - due).toBeLessThan(1000 / 60);
+    });
+  });
+
+  it('moves once after a stalled frame and keeps the grid', () => {
+    // a frame 700 ms late moves once, never once per missed deadline; the next one is due on the old grid
+    expect(moves([[0, 'down'], [320, 'down'], [1100, 'down'], [1116, 'down'], [1195, 'down'], [1196, 'down']]))
+      .toEqual([0, 320, 1100, 1195]);
   });
 
   it('starts over on release and on a change of direction', () => {

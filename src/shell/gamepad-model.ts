@@ -97,12 +97,19 @@ export type PadAction =
   | { readonly kind: 'back' }
   | { readonly kind: 'menu' };
 
-/** The held-direction repeat: whether this frame moves, and the direction state after it. */
+/**
+ * The held-direction repeat: whether this frame moves, and the direction
+ * state after it. Each repeat is due REPEAT_MS after the previous deadline,
+ * not after the frame that happened to move, so the cadence holds at any
+ * frame rate. A frame that comes late (a stalled tab, a long task) moves once
+ * and skips the deadlines it slept through: the focus never jumps in a burst.
+ */
 export function repeatStep(prev: Pick<PadState, 'dir' | 'next'>, dir: Dir | null, now: number): { move: boolean; dir: Dir | null; next: number } {
   if (dir === null) return { move: false, dir: null, next: 0 };
   if (dir !== prev.dir) return { move: true, dir, next: now + REPEAT_FIRST_MS };
-  if (now >= prev.next) return { move: true, dir, next: now + REPEAT_MS };
-  return { move: false, dir, next: prev.next };
+  if (now < prev.next) return { move: false, dir, next: prev.next };
+  const missed = Math.floor((now - prev.next) / REPEAT_MS);
+  return { move: true, dir, next: prev.next + (missed + 1) * REPEAT_MS };
 }
 
 /**
