@@ -103,8 +103,8 @@ describe('held direction', () => {
     expect(moves(held('down', 0, 1000))).toEqual([0, 320, 448, 576, 704, 832, 960]);
     expect(moves(held('down', 0, 1000, 7))).toEqual([0, 322, 448, 574, 700, 826, 945]);
     // over ten seconds at 60 Hz the repeats keep to the 125 ms grid, with no drift
-    const long = moves(held('down', 0, 10_320, 1000 / 60));
-    expect(long.length).toBe(2 + 80);
+    const long = moves(held('down', 0, 10_400, 1000 / 60));
+    expect(long.length).toBe(1 + 81);
     long.slice(1).forEach((t, i) => {
       const due = 320 + 125 * i;
       expect(t).toBeGreaterThanOrEqual(due);
