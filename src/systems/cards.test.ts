@@ -151,6 +151,39 @@ describe('arcs', () => {
     expect(meta.scheduler.activeArcs[0]).toMatchObject({ step: 5, status: 'complete' });
   });
 
+  it('sets each stage of each kind of arc in its own scene, naming the person, without a draw', () => {
+    const seen = new Set<string>();
+    for (const [system, length, prefix] of [['rival', 5, 'rival'], ['rival', 3, 'rival'], ['mentor', 3, 'mentor'], ['teammate', 3, 'mate']] as const) {
+      const { g, rec, meta } = fixture();
+      const id = `${prefix}-2030`;
+      const personId = `${id}-周宗霖`;
+      addPerson(meta, system === 'mentor' ? 'mentor' : system === 'rival' ? 'rival' : 'teammate', { id: personId, name: '周宗霖' });
+      addArc(meta, { id, system, length, title: `與 周宗霖 的${system}`, personId });
+      const scenes: string[] = [];
+      for (let n = 2; n <= length; n++) {
+        const before = g.rnd.draws;
+        resolveSystemCard(g, card('arc_progress', { arcId: id }), () => {});
+        // the prompt itself takes no draw: only the answer does
+        expect(g.rnd.draws).toBe(before);
+        scenes.push(lastChoice(rec).context);
+        take(rec, '保守處理');
+      }
+      expect(scenes.every((c) => c.includes('周宗霖') && !c.includes('{'))).toBe(true);
+      expect(new Set(scenes).size).toBe(scenes.length);
+      expect(scenes).not.toContain(SYSTEM_EVENT_CONTEXT.arc_progress);
+      scenes.forEach((c) => seen.add(c));
+    }
+    // a three-stage rival shares its second and last scenes with the five-stage one; the kinds share none
+    expect(seen.size).toBe(4 + 2 + 2);
+  });
+
+  it('an arc whose person is gone keeps the card\'s general context', () => {
+    const { g, rec, meta } = fixture();
+    addArc(meta, { id: 'rival-2030', system: 'rival', length: 3, title: '與 某人 的對決', personId: 'rival-2030-某人' });
+    resolveSystemCard(g, card('arc_progress', { arcId: 'rival-2030' }), () => {});
+    expect(lastChoice(rec).context).toBe(SYSTEM_EVENT_CONTEXT.arc_progress);
+  });
+
   type EndCase = {
     label: string; system: ArcRecord['system']; mode: 'bold' | 'norm' | 'safe'; draws: number[];
     line: string | null; tone: string; after: (m: MetaState, g: Game) => void;

@@ -14,11 +14,12 @@ import { drawEvents, evOdds, type Mode } from '../events/deck';
 import { cancerFromLocker, unlockMentorArc } from '../events/traits';
 import {
   addArc, addPerson, convertPerson, initializeChildhood, progressArc,
-  type ArcSystem, type SystemCard,
+  type ArcRecord, type ArcSystem, type SystemCard,
 } from '../core/index';
 import {
   LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT,
 } from '../content/systemCards';
+import { ARC_SCENES } from '../content/arcScenes';
 import { fillText } from '../content/fill';
 import {
   MENTOR_STYLES, arcPerson, declineSystemEncounter, npcName, repChange, rivalArcLength, rivalStrength, systemState,
@@ -89,6 +90,8 @@ export const playSweetheart: CardPlayer = (g, _card, done) => {
 export const ARC_LABEL: Readonly<Record<ArcSystem, string>> = { rival: '正面對決', mentor: '理念磨合', teammate: '關係轉折' };
 const ARC_MODE_CAPTION: Readonly<Record<Mode, string>> = { bold: '全力回應', norm: '照常面對', safe: '保守處理' };
 
+const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
 const liveArc = (g: Game, id: string | undefined) =>
   systemState(g).scheduler.activeArcs.find((a) => a.id === id && a.status !== 'complete');
 
@@ -102,8 +105,21 @@ export const playArcStep: CardPlayer = (g, card, done) => {
     { t: ARC_MODE_CAPTION.bold, s: `成功率 ${odds.bold}%｜關係變動 ±2｜能力點 ±2`, warn: true, f: pick('bold') },
     { t: ARC_MODE_CAPTION.norm, s: `成功率 ${odds.norm}%｜關係變動 ±1｜能力點 ±1`, main: true, f: pick('norm') },
     { t: ARC_MODE_CAPTION.safe, s: `成功率 ${odds.safe}%｜失敗不扣能力，但關係成長較慢`, f: pick('safe') },
-  ]);
+  ], arcStepContext(g, arc, n));
 };
+
+/**
+ * The scene of stage n of an arc: its kind's scene for that stage (the last
+ * stage has its own), naming the arc's person. An arc whose person is no
+ * longer found keeps the card's general context. Told, never drawn.
+ */
+export function arcStepContext(g: Game, arc: Pick<ArcRecord, 'id' | 'personId' | 'system' | 'length'>, n: number): string {
+  const found = arcPerson(systemState(g), arc);
+  const scenes = own(ARC_SCENES, arc.system) ? ARC_SCENES[arc.system] : null;
+  if (!found || !scenes) return g.eventCtx;
+  const text = n >= arc.length ? scenes.final : scenes.steps[Math.min(Math.max(0, n - 2), scenes.steps.length - 1)];
+  return fillText(text, { name: found.person.name });
+}
 
 /**
  * Resolve one arc step in a mode with its success rate: the success draw, the
