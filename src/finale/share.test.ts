@@ -218,6 +218,6 @@ describe('the file name of the image', () => {
   it('cuts a long name to whole code points', () => {
     const s = safeSegment('😀'.repeat(60));
     expect(Array.from(s)).toHaveLength(40);
-    expect(s.isWellFormed()).toBe(true);
+    expect(/[\ud800-\udfff]/.test(s.replace(/[\ud800-\udbff][\udc00-\udfff]/g, ''))).toBe(false);
   });
 });
