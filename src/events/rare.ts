@@ -84,10 +84,10 @@ export function rareStrength(S: CareerState): number {
   return ovr(S) - (lv ? lv.par : 0);
 }
 
-/** The chance of a rare event in a half, in percent: 5 + 0.8 per point above par (+3 with spark), within 5–23. */
-export function rareChance(S: CareerState): number {
-  const s = rareStrength(S);
-  return clamp(5 + Math.max(0, s) * 0.8 + (S.traits.spark ? 3 : 0), 5, 23);
+/** The chance of a rare event in a half, in percent, for strength s: 5 + 0.8 per point above par (+3 with spark), within 5–23. */
+export function rareChance(s: number, spark: boolean): number {
+  // worked in tenths so that 5 + 0.8 × s carries no binary noise
+  return clamp((50 + Math.max(0, s) * 8) / 10 + (spark ? 3 : 0), 5, 23);
 }
 
 /** Whether a half may roll for a rare event at all: a professional at a top level, under both limits. */
@@ -162,7 +162,7 @@ export function maybeRareEvent(g: Game, done: () => void): void {
   const S = g.S;
   if (!rareSlotOpen(S)) { done(); return; }
   const s = rareStrength(S);
-  if (!g.rnd.chance(rareChance(S))) { done(); return; }
+  if (!g.rnd.chance(rareChance(s, S.traits.spark))) { done(); return; }
   const pool = rarePool(g);
   if (!pool.length) { done(); return; }
   const list = [...pool];
