@@ -7,6 +7,7 @@ import { byId } from './dom';
 import { Modal } from './modal';
 import { PageSurface } from './page';
 import { seedQuery } from './limits';
+import { shareHooks } from './share';
 import {
   readPrefs, writePref, themeOf, isWide, isMobileLayout, dispSummary,
   KEY_THEME, KEY_BIG, KEY_MOBILE, type KV, type Prefs,
@@ -43,6 +44,7 @@ export class App {
       rand,
       ended: () => this.modal.close(),
       restart: (seed) => this.reloadTo(seed === null ? '' : seedQuery(seed)),
+      finale: shareHooks({ game: () => this.page.game, window }),
     });
     this.modal = new Modal();
   }
