@@ -7,7 +7,7 @@ import { scriptedRnd } from '../engine/rng';
 import type { LoveRecord } from '../engine/state';
 import { CHEER, affairPool } from './roster';
 import {
-  affairRecord, affairScandalPenalty, beginSecretAffair, playSecretAffairStory, resolveAffairCaught, secretKey, secretLabels,
+  affairScandalPenalty, beginSecretAffair, playSecretAffairStory, resolveAffairCaught, secretKey,
 } from './secret';
 
 const YEAR = 2035;
@@ -192,23 +192,5 @@ describe('secret episodes', () => {
     const { g } = fixture(dating(at(3)));
     g.S.love.secret = { partner: at(3), story: null, lastYear: YEAR - 1, episodes: 0 };
     expect(playSecretAffairStory(g, () => {})).toBe(false);
-  });
-});
-
-describe('what the agent and the finale learn', () => {
-  it.each([
-    ['nothing hidden', {}, false, []],
-    ['a secret dating', { secretDating: true }, false, ['祕密交往']],
-    ['a secret marriage and a secret lover', { secret: { partner: at(3), story: null, lastYear: YEAR, episodes: 0 } }, true, ['祕密結婚', '祕密情人']],
-  ] as const)('the agent hired now knows: %s', (_l, love, secretMarriage, labels) => {
-    const { g } = fixture({ ...dating(at(1)), ...love } as Partial<LoveRecord>);
-    g.S.systems.relationship.secretMarriage = secretMarriage;
-    expect(secretLabels(g)).toEqual(labels);
-  });
-
-  it('the affair record', () => {
-    const { g } = fixture({ ...married(at(1)), affairs: 3, caught: 2, secret: { partner: at(3), story: null, lastYear: YEAR, episodes: 1 } });
-    g.S.traits.scum = true;
-    expect(affairRecord(g.S)).toEqual({ affairs: 3, caught: 2, scum: true, secret: at(3) });
   });
 });

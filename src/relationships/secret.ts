@@ -6,7 +6,7 @@
 
 import type { Game } from '../engine/game';
 import { choose } from '../engine/game';
-import type { CareerState, SecretRelationship } from '../engine/state';
+import type { SecretRelationship } from '../engine/state';
 import { ABL, POS_AB, type AbKey } from '../engine/tables';
 import { addAb } from '../engine/growth';
 import { dn, sub, type Rich } from '../engine/rich';
@@ -163,28 +163,4 @@ export function resolveAffairCaught(g: Game, next: () => void, target: string): 
       f: () => bothLost('關係清零'),
     },
   ]);
-}
-
-/**
- * The secret labels an agent learns when hired, in order, each only when it
- * holds now: "祕密交往" (the dating is not public), "祕密結婚" (a secret
- * marriage), "祕密情人" (a secret relationship).
- */
-export function secretLabels(g: Game): string[] {
-  const out: string[] = [];
-  if (g.S.love.secretDating) out.push('祕密交往');
-  if (systemState(g).relationship.secretMarriage) out.push('祕密結婚');
-  if (g.S.love.secret) out.push('祕密情人');
-  return out;
-}
-
-/** The affair record the finale reads: affairs taken, times caught, the scum brand, the secret partner now. */
-export function affairRecord(S: Pick<CareerState, 'love' | 'traits'>): { affairs: number; caught: number; scum: boolean; secret: string | null } {
-  const L = S.love;
-  return {
-    affairs: Number.isFinite(L?.affairs) ? L.affairs : 0,
-    caught: Number.isFinite(L?.caught) ? L.caught : 0,
-    scum: !!S.traits?.scum,
-    secret: L?.secret && typeof L.secret.partner === 'string' && L.secret.partner ? L.secret.partner : null,
-  };
 }
