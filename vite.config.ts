@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { CSP } from './scripts/csp.mjs';
+import { offlineWorker } from './scripts/offline.mjs';
 
 /**
  * The built page carries its policy as a meta element (the dev server
@@ -32,7 +33,7 @@ function pagePolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [pagePolicy()],
+  plugins: [pagePolicy(), offlineWorker()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

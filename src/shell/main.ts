@@ -7,6 +7,7 @@ import { byId } from './dom';
 import { menuModal } from './menu';
 import { wireStart, replayCurrentRun } from './start';
 import { publishManifest } from './manifest';
+import { enableOffline } from './sw';
 import { enableGamepad } from './gamepad';
 import { freshSeed, seedFromQuery } from './limits';
 import './fonts.css';
@@ -72,6 +73,7 @@ function boot(): void {
   replayCurrentRun(app);
   enableGamepad(app);
   publishManifest();
+  enableOffline({ inCareer: () => !!app.game });
   byId('ver-badge').textContent = APP_VER;
   byId('tl-ver').textContent = APP_VER;
   // the ready mark: settings applied, start screen wired, a replay request

@@ -1,0 +1,3 @@
+import type { PluginOption } from 'vite';
+export declare const SW_FILE: string;
+export declare function offlineWorker(): PluginOption;
