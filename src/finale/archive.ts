@@ -17,6 +17,9 @@ import { RISK_DEALS } from '../core/index';
 import { heldTraits, traitName } from '../events/traits';
 import { teamRecords } from '../season/records';
 import { rumorPct } from './score';
+import { ARCHIVE_ID } from './filename';
+
+export { ARCHIVE_ID };
 
 // ---------------------------------------------------------------------------
 // Text cleaning
@@ -230,8 +233,6 @@ export function archiveIdOf(now: Date): string {
     + `_${pad2(now.getHours())}-${pad2(now.getMinutes())}-${pad2(now.getSeconds())}`;
 }
 
-/** The form of an archive identifier. */
-export const ARCHIVE_ID = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])_([01]\d|2[0-3])-[0-5]\d-[0-5]\d$/;
 
 /**
  * The payload of one save, at the moment `now`. The first save of a career

@@ -36,3 +36,10 @@ export function safeSegment(text: unknown, fallback = '球員', max = SEGMENT_MA
 
 /** The share image's file name: "棒球生涯結算_{name}.png" with the name made safe. */
 export const shareFileName = (name: unknown): string => `棒球生涯結算_${safeSegment(name)}.png`;
+
+/** The form of an archive identifier: local date and time of a career's first save, 2026-05-01_14-03-09. */
+export const ARCHIVE_ID = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])_([01]\d|2[0-3])-[0-5]\d-[0-5]\d$/;
+
+/** Lone surrogates (which no file or UTF-8 text can hold) as the replacement character. */
+export const wellFormed = (s: string): string =>
+  s.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
