@@ -4,6 +4,7 @@
 
 import { isPos, type Pos } from '../engine/tables';
 import { cutUnits, isWellFormed, SEED_MAX } from '../shell/limits';
+import { looksLikeReplay, readReplay } from '../shell/replay-file';
 import type { Decision } from './driver';
 
 export interface SimArgs {
@@ -12,6 +13,8 @@ export interface SimArgs {
   seedCut: boolean;
   pos: Pos; name: string; policy: string; json: boolean; careers: number;
   help: boolean;
+  /** The options given on the command line, as typed (`--seed`, …). */
+  given: string[];
 }
 
 /** `--careers` takes at most this many. */
@@ -40,7 +43,7 @@ export function careersArg(text: string): number {
 }
 
 export function parseSimArgs(argv: readonly string[]): SimArgs {
-  const a: SimArgs = { seed: 'tandrel', seedCut: false, pos: 'P', name: '林志豪', policy: 'main', json: false, careers: 0, help: false };
+  const a: SimArgs = { seed: 'tandrel', seedCut: false, pos: 'P', name: '林志豪', policy: 'main', json: false, careers: 0, help: false, given: [] };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     const v = (): string => {
@@ -48,6 +51,7 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
       if (x === undefined) throw new Error(`${k} needs a value`);
       return x;
     };
+    a.given.push(k);
     switch (k) {
       case '--seed': { const s = seedArg(v()); a.seed = s.seed; a.seedCut = s.cut; break; }
       case '--pos': { const p = v(); if (!isPos(p)) throw new Error(`unknown position ${p} (P, C, IF or OF)`); a.pos = p; break; }
@@ -83,4 +87,37 @@ export function parseScript(text: string, file: string): Decision[] {
     if (!ok) throw new Error(`${file}: decision ${i + 1} is ${JSON.stringify(d) ?? String(d)}: expected an option index, an ability key or "undo"`);
   });
   return list as Decision[];
+}
+
+/** A script file's decisions and, for a replay file saved by the page, the career it belongs to. */
+export interface Script {
+  decisions: Decision[];
+  career?: { seed: string; pos: Pos; name: string };
+}
+
+/**
+ * Read a script file: a replay file saved by the page (checked field by
+ * field, the same checks as the page's), else a list of decisions or a
+ * `--json` document.
+ */
+export function readScriptFile(text: string, file: string): Script {
+  let data: unknown = null;
+  try { data = JSON.parse(text); } catch { /* parseScript names it */ }
+  if (!looksLikeReplay(data)) return { decisions: parseScript(text, file) };
+  const r = readReplay(text, Buffer.byteLength(text));
+  if (!r.ok) throw new Error(`${file}: ${r.problem.en}`);
+  const { seed, pos, name, decisions } = r.file;
+  return { decisions, career: { seed, pos, name } };
+}
+
+/**
+ * A replay file plays its own career: its seed, position and name are used,
+ * and options that say otherwise are refused rather than mixed in.
+ */
+export function withReplayCareer(a: SimArgs, career: NonNullable<Script['career']>, file: string): SimArgs {
+  if (a.given.includes('--careers')) throw new Error(`${file} is a replay of one career: --careers does not apply`);
+  const clash = ([['--seed', a.seed, career.seed], ['--pos', a.pos, career.pos], ['--name', a.name, career.name]] as const)
+    .find(([opt, mine, theirs]) => a.given.includes(opt) && mine !== theirs);
+  if (clash) throw new Error(`${file} is a replay of ${clash[0].slice(2)} ${JSON.stringify(clash[2])}, not ${JSON.stringify(clash[1])}`);
+  return { ...a, seed: career.seed, seedCut: false, pos: career.pos, name: career.name };
 }

@@ -3,19 +3,22 @@
 
 import { readFileSync } from 'node:fs';
 import { playCareer, mainPolicy, randomPolicy, scriptPolicy, runDocument, type Policy, type CareerRun, type Entry } from './driver';
-import { parseSimArgs, parseScript, USAGE } from './options';
+import { parseSimArgs, readScriptFile, withReplayCareer, USAGE, type Script } from './options';
 import { LV, isLevel } from '../engine/tables';
 import { ovr } from '../engine/ratings';
 import { fmtMoney } from '../engine/money';
 import { stageLabel } from '../engine/labels';
 
-/** How each career gets its policy: checked (and a script file read) once, before any career. */
-function policyMaker(text: string): () => Policy {
-  if (text === 'main') return mainPolicy;
+/**
+ * How each career gets its policy: checked (and a script file read) once,
+ * before any career. A replay file saved by the page also names its career.
+ */
+function policyMaker(text: string): { make: () => Policy; file?: string; career?: Script['career'] } {
+  if (text === 'main') return { make: mainPolicy };
   if (text.startsWith('random:')) {
     const k = text.slice(7);
     if (!k) throw new Error('random:K needs its K (any text)');
-    return () => randomPolicy(k);
+    return { make: () => randomPolicy(k) };
   }
   if (text.startsWith('script:')) {
     const file = text.slice(7);
@@ -24,8 +27,8 @@ function policyMaker(text: string): () => Policy {
     try { body = readFileSync(file, 'utf8'); } catch (e) {
       throw new Error(`${file}: cannot read it (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
     }
-    const list = parseScript(body, file);
-    return () => scriptPolicy(list, text);
+    const { decisions, career } = readScriptFile(body, file);
+    return { make: () => scriptPolicy(decisions, text), file, career };
   }
   throw new Error(`unknown policy ${text} (main, random:K or script:FILE)`);
 }
@@ -85,7 +88,9 @@ async function main(): Promise<void> {
   try {
     a = parseSimArgs(process.argv.slice(2));
     if (a.help) { console.log(USAGE); return; }
-    makePolicy = policyMaker(a.policy);
+    const made = policyMaker(a.policy);
+    makePolicy = made.make;
+    if (made.career && made.file) a = withReplayCareer(a, made.career, made.file);
   } catch (e) {
     console.error(`error: ${(e as Error).message}`);
     process.exit(2);
