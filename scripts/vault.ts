@@ -10,7 +10,7 @@
 
 import { mkdir, open, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
-import { join, relative, resolve, sep, isAbsolute } from 'node:path';
+import { basename, join, relative, resolve, sep, isAbsolute } from 'node:path';
 import { parse as parseYaml, stringify as stringifyYaml } from 'yaml';
 import { ARCHIVE_ID, safeSegment, shareFileName, wellFormed } from '../src/finale/filename';
 
@@ -215,7 +215,8 @@ export function fileNames(p: SavePayload): { folder: string; note: string; image
 async function dirInside(base: string, dir: string, refusal: string): Promise<string> {
   if (!(await exists(dir))) await mkdir(dir).catch((e: NodeJS.ErrnoException) => { if (e.code !== 'EEXIST') throw e; });
   const real = await realpath(dir);
-  if (!inside(base, real) || !(await stat(real)).isDirectory()) throw new VaultError(refusal, 500);
+  if (!inside(base, real)) throw new VaultError(refusal, 500);
+  if (!(await stat(real)).isDirectory()) throw new VaultError(`「${basename(dir)}」不是資料夾`, 500);
   return real;
 }
 
