@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   addArc, addPerson, clone, createMetaState, ensureMeta, openSeason, recordEffect, registerRumor, schedule,
   seasonContext, validate, recordEncounter, progressArc, canEncounter,
-  type CareerLike, type ContextFacts, type MetaState,
+  type CareerLike, type ContextFacts, type MetaState, type MetaMemo, metaSound,
 } from './index';
+import { repairMeta } from './repair';
+import { isDeepStrictEqual } from 'node:util';
 import { seedInit } from '../engine/rng';
 import { playCareer, randomPolicy } from '../cli/driver';
 import { POSITIONS } from '../engine/tables';
@@ -136,6 +138,7 @@ describe('ensureMeta: a sound state', () => {
     const S = soundCareer();
     const before = JSON.stringify(S);
     const systems = S.systems;
+    expect(metaSound(S)).toBe(true);
     expect(ensureMeta(S, 'another seed')).toBe(systems);
     expect(JSON.stringify(S)).toBe(before);
     expect(validate(S.systems)).toEqual([]);
@@ -463,8 +466,11 @@ describe('ensureMeta: the shape of every field', () => {
     const expected = soundCareer();
     setAt(expected.systems, where, want);
     expected.systems.seed = at === 'seed' ? 'W-9' : expected.systems.seed;
+    // Sound before exactly when the repair has nothing to change.
+    expect(metaSound(S)).toBe(isDeepStrictEqual(S, expected));
     const m = ensureMeta(S, 'W-9');
     expect(S).toStrictEqual(expected);
+    expect(metaSound(S)).toBe(true);
     expect(m).toBe(S.systems);
     const once = JSON.stringify(S);
     ensureMeta(S, 'W-9');
@@ -860,5 +866,102 @@ describe('ensureMeta: random damage', () => {
     const S = career(playedState(3));
     const m = ensureMeta(S, 's');
     expect(clone(m)).toEqual(m);
+  });
+});
+
+describe('ensureMeta: the quick look at a sound state', () => {
+  it('metaSound finds sound only a state the whole repair leaves as it is, and every state the repair has been through', () => {
+    const r = rng(4711);
+    let sound = 0;
+    for (let trial = 0; trial < 300; trial++) {
+      const start = career(playedState(trial % 7), { love: { st: 'dating', partner: 'P', sinceYear: 2030, dyrs: 1, story: null, secret: null } });
+      repairMeta(start, 'seed');
+      const meta = start.systems as Record<string, unknown>;
+      const all = paths(meta);
+      // Often a single change of a value for another, which may be of the right type.
+      const hits = Math.floor(r() * 3);
+      for (let h = 0; h < hits; h++) {
+        const p = all[Math.floor(r() * all.length)];
+        let o = meta as Record<string | number, unknown>;
+        for (const k of p.slice(0, -1)) o = (o?.[k] ?? null) as Record<string | number, unknown>;
+        if (!o || typeof o !== 'object') continue;
+        const old = o[p[p.length - 1]];
+        if (r() < 0.2) delete o[p[p.length - 1]];
+        else o[p[p.length - 1]] = r() < 0.5 && typeof old === 'number' ? Math.floor(r() * 50) : randomJson(r, 1);
+      }
+      const S = career(meta, {
+        tradeHeat: trial % 4 ? 17 : randomJson(r, 2),
+        love: trial % 3 ? start.love : randomJson(r, 1),
+      });
+      const label = `trial ${trial}`;
+      const before = metaSound(S) ? JSON.stringify(S) : null;
+      if (before !== null) sound++;
+      repairMeta(S, 'seed');
+      if (before !== null) expect(S, label).toStrictEqual(JSON.parse(before));
+      expect(metaSound(S), label).toBe(true);
+    }
+    // Both answers were tried many times.
+    expect(sound).toBeGreaterThan(60);
+    expect(sound).toBeLessThan(240);
+  });
+
+  it('the memo a game keeps agrees with the whole check at every call it answers, and answers most of them', () => {
+    for (const pos of POSITIONS) {
+      for (const seed of ['memo-1', 'memo-2']) {
+        let memo: MetaMemo = {};
+        const run = playCareer({
+          seed, pos, policy: randomPolicy(seed), transcript: false,
+          onYear: (g) => { memo = g.metaMemo ??= {}; memo.audit ??= { hits: 0, stale: 0 }; },
+        });
+        expect(memo.audit?.stale, `${pos} ${seed}`).toBe(0);
+        expect(memo.audit?.hits, `${pos} ${seed}`).toBeGreaterThan(10 * run.game.S.log.length);
+      }
+    }
+  });
+
+  // Each break, made after the memo has answered, is repaired just as the whole repair repairs it.
+  const ended = JSON.stringify(playCareer({ seed: 'memo-break', pos: 'C', policy: randomPolicy(5), transcript: false }).game.S);
+  const breaks: [string, (S: Json) => void][] = [
+    ['a reputation of the wrong type', (S) => { S.systems.reputations.public = 'x'; }],
+    ['a counter that is not finite', (S) => { S.systems.integrity.offersSeen = Number.NaN; }],
+    ['a flag of the wrong type', (S) => { S.systems.flags.retirementPressDone = 1; }],
+    ['a season field of the wrong type', (S) => { S.systems.season.used = null; }],
+    ['a season year that is text', (S) => { S.systems.season.year = '2031'; }],
+    ['a record replaced by a list', (S) => { S.systems.injury = []; }],
+    ['a record or null given a number', (S) => { S.systems.people.agent = 5; }],
+    ['a record given for null', (S) => { S.systems.injury.current = { body: 3 }; }],
+    ['a list removed', (S) => { delete S.systems.relationship.traits; }],
+    ['the ledger removed', (S) => { delete S.systems.ledger; }],
+    ['a field added', (S) => { S.systems.lab = { at: new Date(0), f: () => 1, n: Number.NaN }; }],
+    ['a field of a record swapped for another', (S) => { delete S.systems.flags.retirementPressDone; S.systems.flags.x = undefined; }],
+    ['a bad row pushed', (S) => { S.systems.ledger.push({ amount: 'x' }); }],
+    ['a list grown by a hole', (S) => { S.systems.scheduler.history.length += 1; }],
+    ['a list shrunk, a bad row in place', (S) => { S.systems.ledger.splice(0, 2, { id: 7 }); }],
+    ['a bad map entry', (S) => { S.systems.encounters.counts.bad = 'x'; }],
+    ['a map entry that is not finite', (S) => { S.systems.sources.zz = Number.POSITIVE_INFINITY; }],
+    ['trade heat above its cap', (S) => { S.tradeHeat = 99; }],
+    ['recurrence risk above its cap', (S) => { S.systems.injury.recurrenceRisk = 55; }],
+    ['a dating record without its start', (S) => { S.love = { st: 'dating', dyrs: 2 }; }],
+    ['another version', (S) => { S.systems.version = 1; }],
+    ['the state replaced by a broken copy', (S) => { S.systems = { ...S.systems, reputations: null }; }],
+  ];
+
+  it.each(breaks)('a memo sees %s', (_label, damage) => {
+    const A = JSON.parse(ended);
+    const B = JSON.parse(ended);
+    const memo: MetaMemo = { audit: { hits: 0, stale: 0 } };
+    ensureMeta(A, 's', memo);
+    ensureMeta(A, 's', memo);
+    expect(memo.audit?.hits).toBe(1);
+    damage(A);
+    damage(B);
+    expect(metaSound(A)).toBe(false);
+    const m = ensureMeta(A, 's', memo);
+    repairMeta(B, 's');
+    expect(A).toStrictEqual(B);
+    expect(m).toBe(A.systems);
+    // Known sound again: the next call is a hit.
+    ensureMeta(A, 's', memo);
+    expect(memo.audit?.hits).toBe(2);
   });
 });

@@ -11,6 +11,12 @@
 // breaks of the game's own rules: `validate` reports the ones it knows at
 // season end, and the repair must hide none of them. The only values it does
 // limit are the two caps its own steps name: trade heat and recurrence risk.
+//
+// Nearly every call meets a sound state, so the repair first reads the state
+// without writing (`metaSound`): every field a repair would touch is looked
+// at, nothing is remembered between calls, so a field broken in between is
+// always seen. Each field's repair and its soundness check are declared
+// together, one beside the other, so the two cannot drift apart.
 
 import type { CareerLike, MetaState, SystemKey } from './types';
 import {
@@ -22,18 +28,58 @@ import { clampNum, clone, has, isNum, isPlain, isRecord, isStr, own, put, type R
 
 /** Returned by a field repair to remove the field (or a list entry). */
 const DROP = Symbol('drop');
-/** A field repair: the repaired value of `v`, which `o` holds (or DROP). */
-type Fixer = (v: unknown, o?: Rec) => unknown;
-type Shape = Readonly<Record<string, Fixer>>;
+
+/** How one field (or list or map entry) is repaired, and how a sound one is told. */
+interface Field {
+  /** The repaired value of `v`, which `o` holds (or DROP). */
+  readonly fix: (v: unknown, o?: Rec) => unknown;
+  /** Whether `fix` keeps `v` itself and changes nothing inside it. */
+  readonly ok: (v: unknown) => boolean;
+  /** Whether an absent field stays absent (its repair removes it). */
+  readonly opt: boolean;
+  /** A record field: the shape of the record. */
+  readonly rec?: Shape;
+  /** A list: whether one entry is sound. */
+  readonly row?: (v: unknown) => boolean;
+  /** A map: the field of its entries. */
+  readonly entry?: Field;
+}
+const field = (fix: Field['fix'], ok: Field['ok'], opt = false, more: Pick<Field, 'rec' | 'row' | 'entry'> = {}): Field =>
+  ({ fix, ok, opt, ...more });
+
+/** The fields of a record, with a key lookup free of inherited names. */
+interface Shape {
+  readonly keys: readonly string[];
+  readonly byKey: Readonly<Record<string, Field>>;
+  /** How many fields must be present. */
+  readonly required: number;
+}
+function shapeOf(fields: Readonly<Record<string, Field>>): Shape {
+  const byKey = Object.create(null) as Record<string, Field>;
+  let required = 0;
+  for (const k of Object.keys(fields)) {
+    byKey[k] = fields[k];
+    if (!fields[k].opt) required++;
+  }
+  return { keys: Object.keys(fields), byKey, required };
+}
+
+/** Plain data, with the common case of a text, number or flag decided at once. */
+const plainSound = (v: unknown): boolean => {
+  const t = typeof v;
+  if (t === 'string' || t === 'boolean') return true;
+  if (t === 'number') return Number.isFinite(v);
+  return isPlain(v);
+};
 
 /**
  * Repair the fields of `o` named by `shape` in place; any other field is kept
  * when it is plain data, copied plain when not.
  */
 function fixRecord(o: Rec, shape: Shape): Rec {
-  for (const k of Object.keys(shape)) {
+  for (const k of shape.keys) {
     const cur = own(o, k);
-    const next = shape[k](cur, o);
+    const next = shape.byKey[k].fix(cur, o);
     if (next === DROP) {
       delete o[k];
     } else if (!has(o, k) || next !== cur) {
@@ -41,13 +87,29 @@ function fixRecord(o: Rec, shape: Shape): Rec {
     }
   }
   for (const k of Object.keys(o)) {
-    if (!has(shape, k)) fixEntry(o, k, plain);
+    if (!(k in shape.byKey)) fixEntry(o, k, plain.fix);
   }
   return o;
 }
 
+/** Whether `fixRecord(o, shape)` would change nothing. */
+function recordSound(o: Rec, shape: Shape): boolean {
+  let present = 0;
+  for (const k in o) {
+    if (!has(o, k)) continue;
+    const f = shape.byKey[k];
+    if (f === undefined) {
+      if (!plainSound(o[k])) return false;
+    } else {
+      if (!f.ok(o[k])) return false;
+      if (!f.opt) present++;
+    }
+  }
+  return present === shape.required;
+}
+
 /** Repair the entry `k` of a record or map in place. */
-function fixEntry(o: Rec, k: string, f: Fixer): void {
+function fixEntry(o: Rec, k: string, f: Field['fix']): void {
   const cur = o[k];
   const next = f(cur, o);
   if (next === DROP) delete o[k];
@@ -55,7 +117,7 @@ function fixEntry(o: Rec, k: string, f: Fixer): void {
 }
 
 /** Repair a list in place: each entry is repaired or removed (a hole too). */
-function fixList(list: unknown[], item: Fixer): unknown[] {
+function fixList(list: unknown[], item: Field['fix']): unknown[] {
   let w = 0;
   list.forEach((v) => {
     const next = item(v);
@@ -67,58 +129,110 @@ function fixList(list: unknown[], item: Fixer): unknown[] {
   return list;
 }
 
+/** Whether `fixList(v, item)` would change nothing: a list without holes, every entry sound. */
+function listSound(v: unknown, item: Field): boolean {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (!(i in v) || !item.ok(v[i])) return false;
+  return true;
+}
+
+/** Whether every own entry of the record `v` is sound. */
+function mapSound(v: Rec, entry: Field): boolean {
+  for (const k in v) if (has(v, k) && !entry.ok(v[k])) return false;
+  return true;
+}
+
 // Field repairs: a value of the right type stays, anything else takes the default.
 // The opt… forms remove an optional field (or a map or list entry) of the wrong type.
-const str = (d: string): Fixer => (v) => (isStr(v) ? v : d);
-const optStr: Fixer = (v) => (isStr(v) ? v : DROP);
-const nullStr: Fixer = (v) => (isStr(v) ? v : null);
-const bool = (d: boolean): Fixer => (v) => (typeof v === 'boolean' ? v : d);
-const optBool: Fixer = (v) => (typeof v === 'boolean' ? v : DROP);
-const nullBool: Fixer = (v) => (typeof v === 'boolean' ? v : null);
-const num = (d: number): Fixer => (v) => (isNum(v) ? v : d);
-const optNum: Fixer = (v) => (isNum(v) ? v : DROP);
-const nullNum: Fixer = (v) => (isNum(v) ? v : null);
+const str = (d: string): Field => field((v) => (isStr(v) ? v : d), isStr);
+const optStr = field((v) => (isStr(v) ? v : DROP), isStr, true);
+const nullStr = field((v) => (isStr(v) ? v : null), (v) => v === null || isStr(v));
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const bool = (d: boolean): Field => field((v) => (isBool(v) ? v : d), isBool);
+const optBool = field((v) => (isBool(v) ? v : DROP), isBool, true);
+const nullBool = field((v) => (isBool(v) ? v : null), (v) => v === null || isBool(v));
+const num = (d: number): Field => field((v) => (isNum(v) ? v : d), isNum);
+const optNum = field((v) => (isNum(v) ? v : DROP), isNum, true);
+const nullNum = field((v) => (isNum(v) ? v : null), (v) => v === null || isNum(v));
+/** A field that may be absent, or null, or a number. */
+const optNullNum = field((v) => (v === undefined ? DROP : nullNum.fix(v)), nullNum.ok, true);
 /** One of the values of `list`; anything else takes the first. */
-const oneOf = (list: readonly unknown[]): Fixer => (v) => (list.includes(v) ? v : list[0]);
-const optOneOf = (list: readonly unknown[]): Fixer => (v) => (list.includes(v) ? v : DROP);
+const oneOf = (list: readonly unknown[]): Field => field((v) => (list.includes(v) ? v : list[0]), (v) => list.includes(v));
+const optOneOf = (list: readonly unknown[]): Field => field((v) => (list.includes(v) ? v : DROP), (v) => list.includes(v), true);
 /** Plain data stays; anything else is copied plain (a function or undefined goes). */
-const plain: Fixer = (v) => {
+const plain: Field = field((v) => {
   if (isPlain(v)) return v;
   const c = clone(v);
   return c === undefined ? DROP : c;
-};
-const listOf = (item: Fixer): Fixer => (v) => (Array.isArray(v) ? fixList(v, item) : []);
+}, plainSound, true);
+const listOf = (item: Field): Field =>
+  field((v) => (Array.isArray(v) ? fixList(v, item.fix) : []), (v) => listSound(v, item), false, { row: item.ok });
 /** A map: a missing one starts empty, each entry is repaired or removed. */
-const mapOf = (entry: Fixer): Fixer => (v) => {
+const mapOf = (entry: Field): Field => field((v) => {
   if (!isRecord(v)) return {};
-  for (const k of Object.keys(v)) fixEntry(v, k, entry);
+  for (const k of Object.keys(v)) fixEntry(v, k, entry.fix);
   return v;
-};
-/** A record of `shape`, or `make()` when there is none; `when` says which records can be repaired at all. */
-const recordOf = (shape: Shape, make: () => unknown, when: (v: Rec) => boolean = () => true): Fixer => (v) =>
-  (isRecord(v) && when(v) ? fixRecord(v, shape) : make());
-/** A list entry of `shape`; an entry that is not such a record goes. */
-const entryOf = (shape: Shape, when: (v: Rec) => boolean = () => true): Fixer => recordOf(shape, () => DROP, when);
+}, (v) => isRecord(v) && mapSound(v, entry), false, { entry });
+/** A map that may be absent, where any other value that is not a map goes. */
+function optMapOf(entry: Field): Field {
+  const map = mapOf(entry);
+  return field((v) => (isRecord(v) ? map.fix(v) : DROP), map.ok, true, { entry });
+}
+/** A record of `fields`, or `make()` when there is none; `when` says which records can be repaired at all. */
+function recordOf(fields: Readonly<Record<string, Field>>, make: () => unknown, when: (v: Rec) => boolean = () => true): Field {
+  const shape = shapeOf(fields);
+  return field((v) => (isRecord(v) && when(v) ? fixRecord(v, shape) : make()), (v) => isRecord(v) && when(v) && recordSound(v, shape),
+    false, { rec: shape });
+}
+/** A record of `fields`, or null when there is none. */
+function recordOrNull(fields: Readonly<Record<string, Field>>, when: (v: Rec) => boolean = () => true): Field {
+  const rec = recordOf(fields, () => null, when);
+  return field(rec.fix, (v) => v === null || rec.ok(v), false, { rec: rec.rec });
+}
+/** A list entry of `fields`; an entry that is not such a record goes. */
+function entryOf(fields: Readonly<Record<string, Field>>, when: (v: Rec) => boolean = () => true): Field {
+  const rec = recordOf(fields, () => DROP, when);
+  return field(rec.fix, rec.ok, true, { rec: rec.rec });
+}
+/** A list of `item` whose entries without an id text take `prefix` and their place. */
+function listWithIds(item: Field, prefix: string): Field {
+  const list = listOf(item);
+  return field((v) => {
+    const rows = list.fix(v) as Rec[];
+    rows.forEach((row, i) => { if (!isStr(row.id)) row.id = `${prefix}${i + 1}`; });
+    return rows;
+  }, (v) => {
+    if (!Array.isArray(v)) return false;
+    for (let i = 0; i < v.length; i++) {
+      if (!(i in v) || !item.ok(v[i]) || !isStr((v[i] as Rec).id)) return false;
+    }
+    return true;
+  }, false, { row: (v) => item.ok(v) && isStr((v as Rec).id) });
+}
 const idText = (v: Rec): boolean => isStr(v.id) && v.id !== '';
 
-function fixSeason(v: unknown): unknown {
+/** The season's fields, their defaults taken from the budget of its stage. */
+const seasonFields = (budget: { base: number; max: number }): Record<string, Field> => ({
+  stage: str(''),
+  base: num(budget.base),
+  max: num(budget.max),
+  used: num(0),
+  systemCounts: mapOf(optNum),
+  critical: num(0),
+  cards: listOf(optStr),
+});
+/** A sound season: a record with a year, the rest of the fields as any budget has them. */
+const SEASON_SOUND = shapeOf({ year: num(0), ...seasonFields(OTHER_STAGE_BUDGET) });
+const SEASON = field((v) => {
   if (!isRecord(v) || !isNum(v.year)) return null;
   const budget = (isStr(v.stage) ? own<{ base: number; max: number }>(SEASON_BUDGET, v.stage) : undefined) ?? OTHER_STAGE_BUDGET;
-  return fixRecord(v, {
-    stage: str(''),
-    base: num(budget.base),
-    max: num(budget.max),
-    used: num(0),
-    systemCounts: mapOf(optNum),
-    critical: num(0),
-    cards: listOf(optStr),
-  });
-}
+  return fixRecord(v, shapeOf(seasonFields(budget)));
+}, (v) => v === null || (isRecord(v) && recordSound(v, SEASON_SOUND)), false, { rec: SEASON_SOUND });
 
-const STAGES = ['HS', 'U', 'AMA', 'PRO'];
+const STAGE = optOneOf(['HS', 'U', 'AMA', 'PRO']);
 const CARD = entryOf({
   title: str(''),
-  stages: (v) => (Array.isArray(v) ? fixList(v, optOneOf(STAGES)) : DROP),
+  stages: field((v) => (Array.isArray(v) ? fixList(v, STAGE.fix) : DROP), (v) => listSound(v, STAGE), true),
   minOvr: optNum,
   weight: optNum,
   major: bool(false),
@@ -157,11 +271,7 @@ const EFFECT = entryOf({
 });
 
 /** The ledger: rows repaired; a row without an id text takes "fx-" and its place. */
-function fixLedger(v: unknown): unknown {
-  const ledger = listOf(EFFECT)(v) as Rec[];
-  ledger.forEach((row, i) => { if (!isStr(row.id)) row.id = `fx-${i + 1}`; });
-  return ledger;
-}
+const LEDGER = listWithIds(EFFECT, 'fx-');
 
 // A whole missing record starts over at the starting values; a single
 // reputation missing from it counts as 50, as every reputation change reads it.
@@ -174,16 +284,12 @@ const RUMOR = entryOf({
   status: oneOf(['rumor', 'suppressed', 'cleared']),
   integrity: bool(false),
   year: nullNum,
-  impact: (v) => (isRecord(v) ? mapOf(optNum)(v) : DROP),
+  impact: optMapOf(optNum),
 });
 
 const MEDIA = recordOf({
   tags: listOf(plain),
-  rumors: (v) => {
-    const rumors = listOf(RUMOR)(v) as Rec[];
-    rumors.forEach((r, i) => { if (!isStr(r.id)) r.id = `rumor-${i + 1}`; });
-    return rumors;
-  },
+  rumors: listWithIds(RUMOR, 'rumor-'),
   cleared: listOf(optStr),
   integrityPenalty: num(0),
 }, () => ({ tags: [], rumors: [], cleared: [], integrityPenalty: 0 }));
@@ -198,13 +304,14 @@ const VIOLATION = entryOf({
   checksLeft: optNum,
   checksDone: optNum,
   checkStartYear: optNum,
-  perCheckRisk: (v) => (v === undefined ? DROP : nullNum(v)),
+  perCheckRisk: optNullNum,
   relief: optStr,
   reliefUsed: optBool,
   lastReliefOffer: optStr,
   confirmed: optNum,
 }, (v) => isStr(v.key));
 
+const DEPENDENCE = optOneOf(['painkiller', 'painkiller-managed', 'painkiller-confirmed']);
 const INTEGRITY = recordOf({
   status: oneOf(['clean', 'confirmed']),
   violations: listOf(VIOLATION),
@@ -215,18 +322,18 @@ const INTEGRITY = recordOf({
   forcedSixUsed: num(0),
   forceNodes: num(0),
   geniusSource: nullStr,
-  dependence: (v) => (v === null ? null : optOneOf(['painkiller', 'painkiller-managed', 'painkiller-confirmed'])(v)),
+  dependence: field((v) => (v === null ? null : DEPENDENCE.fix(v)), (v) => v === null || DEPENDENCE.ok(v), true),
 }, () => createMetaState().integrity);
 
 const INJURY = recordOf({
-  current: recordOf({ cut: optNum, played: optNum }, () => null,
+  current: recordOrNull({ cut: optNum, played: optNum },
     (v) => isStr(v.body) && (v.severity === 'minor' || v.severity === 'major') && isNum(v.year)),
   old: mapOf(entryOf({ level: num(1), lastYear: optNum })),
   recurrenceRisk: num(0),
 }, () => ({ current: null, old: {}, recurrenceRisk: 0 }));
 
 /** A people list; a person's role is one of the three, the list's own first. */
-const person = (role: string): Fixer => listOf(entryOf({
+const person = (role: string): Field => listOf(entryOf({
   name: str(''),
   role: oneOf([role, 'rival', 'teammate', 'mentor']),
   strength: num(1),
@@ -234,7 +341,7 @@ const person = (role: string): Fixer => listOf(entryOf({
   status: oneOf(['active', 'converted']),
 }, idText));
 
-const AGENT_SHAPE: Shape = {
+const AGENT_FIELDS: Readonly<Record<string, Field>> = {
   name: str(''),
   type: oneOf(['stable', 'aggressive', 'overseas']),
   trust: num(0),
@@ -250,9 +357,9 @@ const PEOPLE = recordOf({
   mentors: person('mentor'),
   careerPartner: nullStr,
   activeMentor: nullStr,
-  agent: recordOf(AGENT_SHAPE, () => null),
-  agents: listOf(entryOf(AGENT_SHAPE)),
-  history: listOf(entryOf({ year: (v) => (v === undefined ? DROP : nullNum(v)) }, (v) => isStr(v.type))),
+  agent: recordOrNull(AGENT_FIELDS),
+  agents: listOf(entryOf(AGENT_FIELDS)),
+  history: listOf(entryOf({ year: optNullNum }, (v) => isStr(v.type))),
 }, () => createMetaState().people);
 
 const CONTRACTS = recordOf({
@@ -269,7 +376,7 @@ const CONTRACTS = recordOf({
 }, () => ({ promises: [], clauses: [], agentLeaks: [] }));
 
 const CLUB = recordOf({
-  profile: recordOf(Object.fromEntries(TEAM_PROFILE_KEYS.map((k) => [k, num(60)])), () => null),
+  profile: recordOrNull(Object.fromEntries(TEAM_PROFILE_KEYS.map((k) => [k, num(60)]))),
   records: listOf(entryOf({})),
   formerRecords: listOf(entryOf({})),
   discipline: listOf(entryOf({ year: optNum, club: optNum, coach: optNum, fine: optNum, factor: optNum })),
@@ -313,11 +420,12 @@ function sourcesOf(ledger: readonly Rec[]): Rec {
 }
 
 /** The fields of the state, in the order they are repaired (the ledger before its totals). */
-const FIELDS: Shape = {
-  season: fixSeason,
+const SOURCES = mapOf(optNum);
+const FIELDS = shapeOf({
+  season: SEASON,
   scheduler: SCHEDULER,
-  ledger: fixLedger,
-  sources: (v, m) => (isRecord(v) ? mapOf(optNum)(v) : sourcesOf((m as Rec).ledger as Rec[])),
+  ledger: LEDGER,
+  sources: field((v, m) => (isRecord(v) ? SOURCES.fix(v) : sourcesOf((m as Rec).ledger as Rec[])), SOURCES.ok, false, { entry: optNum }),
   reputations: REPUTATIONS,
   media: MEDIA,
   integrity: INTEGRITY,
@@ -329,7 +437,7 @@ const FIELDS: Shape = {
   encounters: ENCOUNTERS,
   flags: FLAGS,
   diagnostics: listOf(optStr),
-};
+});
 
 /** Repair every field of a state of the current version, in place. */
 function repairFields(m: Rec, seedText: string): void {
@@ -347,9 +455,66 @@ const bump = (map: Rec, key: string): void => {
 /** Which maps were missing before the fields were repaired: the steps that rebuild them run only then. */
 interface Missing { lastOffered: boolean; counts: boolean; dealOffers: boolean; stories: boolean }
 
+/** The love record of a career, when it is a record. */
+const loveOf = (S: CareerLike): Rec | null => (isRecord(S.love) ? S.love : null);
+
+/**
+ * The repairs that look at every state, each as a question (is anything left
+ * to do?) and its answer. A sound state is one for which every question says no.
+ */
+interface Settle {
+  due(S: CareerLike, m: MetaState): boolean;
+  run(S: CareerLike, m: MetaState): void;
+}
+
+const SETTLE: readonly Settle[] = [
+  // Childhood friend: settled by a high-school sweetheart already met.
+  {
+    due: (S, m) => { const love = loveOf(S); return m.relationship.childhoodEligible === null && !!love && !!love.hsPartner; },
+    run: (S, m) => {
+      const love = loveOf(S) as Rec;
+      const rel = m.relationship;
+      rel.childhoodEligible = !!love.knownBeforeHS;
+      if (rel.childhoodEligible) rel.childhoodName = isStr(love.partner) ? love.partner : null;
+    },
+  },
+  // The two caps of the repair: trade heat (missing counts as 0) and recurrence risk, both 0–40.
+  {
+    due: (S) => S.tradeHeat !== (isNum(S.tradeHeat) ? clampNum(S.tradeHeat, 0, EVENT_LIMITS.tradeHeat) : 0),
+    run: (S) => { S.tradeHeat = isNum(S.tradeHeat) ? clampNum(S.tradeHeat, 0, EVENT_LIMITS.tradeHeat) : 0; },
+  },
+  {
+    due: (_S, m) => m.injury.recurrenceRisk !== clampNum(m.injury.recurrenceRisk, 0, EVENT_LIMITS.recurrenceRisk),
+    run: (_S, m) => { m.injury.recurrenceRisk = clampNum(m.injury.recurrenceRisk, 0, EVENT_LIMITS.recurrenceRisk); },
+  },
+  // A secret relationship's episodes count as meetings of that special partner.
+  {
+    due: (S, m) => {
+      const love = loveOf(S);
+      if (!love || !isRecord(love.secret) || !isNum(love.secret.episodes)) return false;
+      const who = nameOf(love.secret.partner);
+      if (!who) return false;
+      const n = own<number>(m.encounters.counts, 'secret-special:' + who);
+      return !isNum(n) || n < love.secret.episodes;
+    },
+    run: (S, m) => {
+      const secret = (loveOf(S) as Rec).secret as Rec;
+      put(m.encounters.counts, 'secret-special:' + nameOf(secret.partner), secret.episodes);
+    },
+  },
+  // A dating relationship without a start year began dyrs years ago.
+  {
+    due: (S) => { const love = loveOf(S); return !!love && love.st === 'dating' && !isNum(love.sinceYear) && isNum(S.year); },
+    run: (S) => {
+      const love = loveOf(S) as Rec;
+      love.sinceYear = (S.year as number) - (isNum(love.dyrs) ? love.dyrs : 0);
+    },
+  },
+];
+
 /** The repairs proper, on a state whose fields were just put right. */
 function migrate(S: CareerLike, m: MetaState, missing: Missing): void {
-  const love = isRecord(S.love) ? S.love : null;
+  const love = loveOf(S);
   const enc = m.encounters;
 
   // The encounter record: high-school encounter cards count as offered in the years they were scheduled.
@@ -367,13 +532,6 @@ function migrate(S: CareerLike, m: MetaState, missing: Missing): void {
     }
   }
 
-  // Childhood friend: settled by a high-school sweetheart already met.
-  const rel = m.relationship;
-  if (rel.childhoodEligible === null && love && love.hsPartner) {
-    rel.childhoodEligible = !!love.knownBeforeHS;
-    if (rel.childhoodEligible) rel.childhoodName = isStr(love.partner) ? love.partner : null;
-  }
-
   // Counts: cards with an invitation limit, and every partner already met.
   if (missing.counts) {
     for (const row of m.scheduler.history) {
@@ -388,7 +546,7 @@ function migrate(S: CareerLike, m: MetaState, missing: Missing): void {
 
   // Partner stories: copy the running ones under the partner's name.
   if (missing.stories && love) {
-    const stories = rel.stories as Rec;
+    const stories = m.relationship.stories as Rec;
     const partner = nameOf(love.partner);
     if (partner && isRecord(love.story)) put(stories, partner, clone(love.story));
     const secret = isRecord(love.secret) ? love.secret : null;
@@ -396,35 +554,28 @@ function migrate(S: CareerLike, m: MetaState, missing: Missing): void {
     if (secret && secretPartner && isRecord(secret.story)) put(stories, secretPartner, clone(secret.story));
   }
 
-  // The two caps of the repair: trade heat (missing counts as 0) and recurrence risk, both 0–40.
-  const heat = isNum(S.tradeHeat) ? clampNum(S.tradeHeat, 0, EVENT_LIMITS.tradeHeat) : 0;
-  if (S.tradeHeat !== heat) S.tradeHeat = heat;
-  const risk = clampNum(m.injury.recurrenceRisk, 0, EVENT_LIMITS.recurrenceRisk);
-  if (m.injury.recurrenceRisk !== risk) m.injury.recurrenceRisk = risk;
-
-  // A secret relationship's episodes count as meetings of that special partner.
-  if (love && isRecord(love.secret) && isNum(love.secret.episodes)) {
-    const who = nameOf(love.secret.partner);
-    if (who) {
-      const key = 'secret-special:' + who;
-      const n = own<number>(enc.counts, key);
-      if (!isNum(n) || n < love.secret.episodes) put(enc.counts, key, love.secret.episodes);
-    }
-  }
-
-  // A dating relationship without a start year began dyrs years ago.
-  if (love && love.st === 'dating' && !isNum(love.sinceYear) && isNum(S.year)) {
-    love.sinceYear = S.year - (isNum(love.dyrs) ? love.dyrs : 0);
-  }
+  for (const step of SETTLE) if (step.due(S, m)) step.run(S, m);
 }
 
 /**
- * Normalise the career-systems state of the career state `S` and return it.
- * A missing state, or one of another version, is replaced by a new one made
- * without a random source (childhood eligibility undecided). No draw.
+ * Whether the career-systems state of `S` is sound: of the current version,
+ * every field of its shape, nothing left for a repair step. `ensureMeta`
+ * hands such a state back without touching it. Reads only; never throws.
  */
-export function ensureMeta(S: CareerLike, seed?: string | null): MetaState {
-  const seedText = seed == null ? '' : String(seed);
+export function metaSound(S: CareerLike): boolean {
+  try {
+    const m = S.systems;
+    if (!isRecord(m) || m.version !== VERSION || !isStr(m.seed) || !recordSound(m, FIELDS)) return false;
+    const meta = m as unknown as MetaState;
+    for (const step of SETTLE) if (step.due(S, meta)) return false;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The whole repair, whatever the state (`ensureMeta` calls it for a state that is not known sound). */
+export function repairMeta(S: CareerLike, seedText: string): MetaState {
   try {
     let m = S.systems as Rec;
     if (!isRecord(m) || m.version !== VERSION) {
@@ -451,7 +602,177 @@ export function ensureMeta(S: CareerLike, seed?: string | null): MetaState {
   }
 }
 
+// The memo of a sound state. A caller that repairs the same career again and
+// again (the game, before every system card and every checkpoint) keeps one
+// and hands it in; the module itself keeps nothing. It holds what was seen in
+// the state when it was last found sound, field by field of the state: every
+// record, list and map in its place, the field count of each record, the
+// length of each list and the size of each map, and every text, number, flag
+// or null held by a record that is not a list row or map entry. The next
+// call looks only at those. A field of the state whose look fails (a record,
+// list or map replaced or removed, a field added to or taken from one of its
+// records, a value of the wrong type) is checked whole again; the new rows of
+// a grown list and the entries of a map that changed size are checked on the
+// spot. Rows and entries already seen are not read again, so a value broken
+// inside one of them waits for the next full check, which every call without
+// a memo makes (the year start among them).
+
+/** What a caller keeps between repairs of one state. Opaque: start with `{}`. */
+export interface MetaMemo {
+  /** The state the looks were taken from. */
+  m?: unknown;
+  /** Its field count, and one entry per field of the state. */
+  n?: number;
+  parts?: Part[];
+  /** For tests: every memo hit is checked again in full, and the ones the full check refuses are counted. */
+  audit?: { hits: number; stale: number };
+}
+
+/** One field of the state: the value seen and the looks taken inside it. */
+interface Part { key: string; f: Field; v: unknown; probes: Probe[] }
+
+/**
+ * One look: `k` says which. 0: `o[key]` is still `v` (a record, list or map).
+ * 1: the record `o` has `n` fields. 2: `o[key]` is a text, number, flag or
+ * null that field `f` accepts (absent, when `f` is optional). 3: the list `v`
+ * had `n` sound rows of field `f`. 4: the map `v` had `n` sound entries of
+ * field `f`. All looks have one shape, so reading them stays quick.
+ */
+interface Probe { k: number; o: Rec; key: string; v: unknown; n: number; f: Field }
+
+/** The fields of a record or entries of a map (a changed count shows a field added or removed). */
+function fieldCount(o: object): number {
+  let n = 0;
+  for (const _ in o) n++;
+  return n;
+}
+
+const look = (k: number, o: Rec, key: string, v: unknown, n: number, f: Field): Probe => ({ k, o, key, v, n, f });
+
+/** The looks inside the sound value `v` of field `f`. */
+function probeValue(out: Probe[], f: Field | undefined, v: unknown): void {
+  if (!f || typeof v !== 'object' || v === null) return;
+  if (f.rec && isRecord(v)) probeRecord(out, v, f.rec);
+  else if (f.row && Array.isArray(v)) out.push(look(3, {}, '', v, v.length, f));
+  else if (f.entry && isRecord(v)) out.push(look(4, {}, '', v, fieldCount(v), f));
+}
+
+/** The looks inside the sound record `o` of `shape`. */
+function probeRecord(out: Probe[], o: Rec, shape: Shape): void {
+  out.push(look(1, o, '', null, fieldCount(o), plain));
+  for (const k in o) {
+    if (!has(o, k)) continue;
+    const f = shape.byKey[k];
+    const v = o[k];
+    if (typeof v !== 'object' || v === null) {
+      out.push(look(2, o, k, null, 0, f ?? plain));
+    } else {
+      out.push(look(0, o, k, v, 0, plain));
+      probeValue(out, f, v);
+    }
+  }
+  for (const k of shape.keys) if (!has(o, k)) out.push(look(2, o, k, null, 0, shape.byKey[k]));
+}
+
+/** Whether the looks still hold (a grown list or resized map is checked and taken in). */
+function probesHold(probes: readonly Probe[]): boolean {
+  for (let i = 0; i < probes.length; i++) {
+    const p = probes[i];
+    switch (p.k) {
+      case 0:
+        if (p.o[p.key] !== p.v) return false;
+        break;
+      case 1:
+        if (fieldCount(p.o) !== p.n) return false;
+        break;
+      case 2: {
+        const v = p.o[p.key];
+        if (v === undefined && !has(p.o, p.key)) { if (!p.f.opt) return false; break; }
+        if ((typeof v === 'object' && v !== null) || !p.f.ok(v)) return false;
+        break;
+      }
+      case 3: {
+        const list = p.v as unknown[];
+        if (list.length === p.n) break;
+        const row = p.f.row as (v: unknown) => boolean;
+        for (let j = list.length > p.n ? p.n : 0; j < list.length; j++) if (!(j in list) || !row(list[j])) return false;
+        p.n = list.length;
+        break;
+      }
+      case 4: {
+        const map = p.v as Rec;
+        const n = fieldCount(map);
+        if (n === p.n) break;
+        if (!mapSound(map, p.f.entry as Field)) return false;
+        p.n = n;
+        break;
+      }
+    }
+  }
+  return true;
+}
+
+/** The memo of the sound state `m`. */
+function remember(memo: MetaMemo, m: Rec): void {
+  memo.m = m;
+  memo.n = fieldCount(m);
+  memo.parts = FIELDS.keys.map((key) => {
+    const f = FIELDS.byKey[key];
+    const probes: Probe[] = [];
+    probeValue(probes, f, m[key]);
+    return { key, f, v: m[key], probes };
+  });
+}
+
+/**
+ * Whether the memo knows the state of `S` as sound: what it looks at holds,
+ * or a field whose look failed is sound in full (and is looked at anew).
+ */
+function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
+  try {
+    const m = S.systems as Rec;
+    if (memo.m !== m || !memo.parts || m.version !== VERSION || !isStr(m.seed) || fieldCount(m) !== memo.n) return false;
+    for (const part of memo.parts) {
+      const v = m[part.key];
+      if (v === part.v && probesHold(part.probes)) continue;
+      if (!part.f.ok(v)) return false;
+      part.v = v;
+      part.probes = [];
+      probeValue(part.probes, part.f, v);
+    }
+    for (const step of SETTLE) if (step.due(S, m as unknown as MetaState)) return false;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Normalise the career-systems state of the career state `S` and return it.
+ * A missing state, or one of another version, is replaced by a new one made
+ * without a random source (childhood eligibility undecided). No draw.
+ * With a memo, a state the memo knows sound is handed back after its quick look.
+ */
+export function ensureMeta(S: CareerLike, seed?: string | null, memo?: MetaMemo): MetaState {
+  if (memo && memoHolds(memo, S)) {
+    if (memo.audit) {
+      memo.audit.hits++;
+      if (!metaSound(S)) memo.audit.stale++;
+    }
+    return (S as { systems: MetaState }).systems;
+  }
+  let sound = metaSound(S);
+  const m = sound ? (S as { systems: MetaState }).systems : repairMeta(S, seed == null ? '' : String(seed));
+  if (memo) {
+    memo.m = undefined;
+    memo.parts = undefined;
+    if (!sound) sound = metaSound(S);
+    if (sound) remember(memo, m as unknown as Rec);
+  }
+  return m;
+}
+
 /** The accessor every card family uses: the repaired career-systems state. */
-export function systemMeta(S: CareerLike, seed?: string | null): MetaState {
-  return ensureMeta(S, seed);
+export function systemMeta(S: CareerLike, seed?: string | null, memo?: MetaMemo): MetaState {
+  return ensureMeta(S, seed, memo);
 }

@@ -5,6 +5,7 @@ import type { CareerState } from './state';
 import type { Rnd } from './rng';
 import type { Option, Surface, AllocSession } from './surface';
 import type { Rich } from './rich';
+import type { MetaMemo } from '../core/index';
 
 /**
  * One step of a year: it does its work, possibly after a decision, and then
@@ -25,6 +26,8 @@ export interface Game {
   eventCtx: string;
   /** The live allocation panel, if any. */
   alloc: AllocSession | null;
+  /** What the repair of the career-systems state keeps of it between calls (`ensureMeta`'s memo). */
+  metaMemo?: MetaMemo;
 }
 
 /**

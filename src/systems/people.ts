@@ -10,7 +10,7 @@ import {
 } from '../core/index';
 
 /** The career-systems state of the game, repaired first. */
-export const systemState = (g: Game): MetaState => systemMeta(g.S, g.seed);
+export const systemState = (g: Game): MetaState => systemMeta(g.S, g.seed, (g.metaMemo ??= {}));
 
 /** The reputations and their labels, as option captions and cards name them. */
 export const REP_LABEL: Readonly<Record<ReputationKey, string>> = {
