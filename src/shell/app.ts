@@ -6,6 +6,7 @@ import type { Pos } from '../engine/tables';
 import { byId } from './dom';
 import { Modal } from './modal';
 import { PageSurface } from './page';
+import type { DecisionLog } from './record';
 import { seedQuery } from './limits';
 import { shareHooks } from './share';
 import {
@@ -27,6 +28,8 @@ export class App {
   selPos: Pos = 'P';
   /** The restart or replay option lets the page go without asking. */
   allowLeave = false;
+  /** The running career's decisions as the player took them (its replay file). */
+  record: DecisionLog | null = null;
   readonly page: PageSurface;
   readonly modal: Modal;
   private layMobile: boolean | null = null;

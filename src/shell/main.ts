@@ -6,6 +6,7 @@ import { App, storageOf } from './app';
 import { byId } from './dom';
 import { menuModal } from './menu';
 import { wireStart, replayCurrentRun } from './start';
+import { wireReplay } from './replay-ui';
 import { publishManifest } from './manifest';
 import { enableOffline } from './sw';
 import { enableGamepad } from './gamepad';
@@ -70,6 +71,7 @@ function boot(): void {
   byId<HTMLInputElement>('seed-show').value = app.SEED;
 
   wireStart(app);
+  wireReplay(app);
   replayCurrentRun(app);
   enableGamepad(app);
   publishManifest();

@@ -5,6 +5,7 @@ import { effectGridEl } from './render';
 import { THEMES } from './settings';
 import { trustRows } from './trust';
 import { REPLAY_KEY, seedQuery } from './limits';
+import { exportReplay } from './replay-ui';
 import type { App } from './app';
 
 function heading(text: string): HTMLElement {
@@ -40,6 +41,7 @@ export function menuModal(app: App): void {
     list.push(act(mob ? '切回電腦版介面' : '改用手機版介面', () => { app.applyMobileUI(!mob); menuModal(app); }));
   }
   list.push(
+    act('匯出重播檔', () => { exportReplay(app); app.modal.close(); }),
     act('重新開始這局', () => replayModal(app), 'warn'),
     act('回到開場重新設定', () => restartModal(app)),
     act('關閉', () => app.modal.close()),

@@ -12,7 +12,7 @@ import { POSITIONS, type Pos } from '../engine/tables';
 function pagePlay(seed: string, pos: Pos, k: string): { log: DecisionLog; final: string; undosWhenComplete: number } {
   const rnd = seedInit(`hand-${k}`);
   const rec = new Recorder(false);
-  const log = new DecisionLog();
+  const log = new DecisionLog({ seed, pos, name: '林智勝' });
   let done = false;
   const g = createGame(recordingSurface(rec, log, () => !done), seed, '林智勝', pos);
   let undosWhenComplete = 0;
@@ -20,6 +20,10 @@ function pagePlay(seed: string, pos: Pos, k: string): { log: DecisionLog; final:
   for (let n = 0; !g.S.done; n++) {
     if (n > 40_000) throw new Error('no end');
     const a = rec.pendingAlloc;
+    // the record knows what is offered: the playback reads it there
+    if (a ? log.pending?.kind !== 'alloc' || log.pending.session !== a.session : log.pending?.kind !== 'choice' || log.pending.count !== rec.pending?.options.length) {
+      throw new Error(`the record lost the pending decision at step ${n}`);
+    }
     if (a) {
       const s = a.session;
       // a complete panel: the player often takes a die back before confirming
@@ -57,7 +61,7 @@ describe('the page record of decisions', () => {
   });
 
   it('writes an undo of a complete panel as the placements still in force', () => {
-    const log = new DecisionLog();
+    const log = new DecisionLog({ seed: 's', pos: 'P', name: '王' });
     log.option(2);
     log.allocOpened();
     for (const k of ['sta', 'vel', 'undo', 'ctl']) {

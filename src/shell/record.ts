@@ -11,13 +11,26 @@
 // same panel without ever seeing it complete early.
 
 import type { AllocSession, Option, Surface } from '../engine/surface';
+import type { Pos } from '../engine/tables';
 import type { Decision } from './replay-file';
+
+/** The decision the career waits for, as the record saw it offered. */
+export type Pending =
+  | { kind: 'choice'; count: number }
+  | { kind: 'alloc'; session: AllocSession };
+
+/** The career a record belongs to: as it was started. */
+export interface RecordedCareer { seed: string; pos: Pos; name: string }
 
 export class DecisionLog {
   readonly list: Decision[] = [];
+  /** The decision now offered (null while an action runs, and after the end). */
+  pending: Pending | null = null;
   /** Where the live allocation's decisions begin in the list, and its placements in force. */
   private from = 0;
   private placed: string[] = [];
+
+  constructor(readonly career: RecordedCareer) {}
 
   option(i: number): void { this.list.push(i); }
 
@@ -44,8 +57,14 @@ export class DecisionLog {
 /** A session that writes the player's placements and undos to the log. */
 function recordedSession(session: AllocSession, log: DecisionLog, live: () => boolean): AllocSession {
   log.allocOpened();
-  return new Proxy(session, {
+  const wrapped: AllocSession = new Proxy(session, {
     get(target, key) {
+      if (key === 'confirm') {
+        return (): void => {
+          if (log.pending?.kind === 'alloc' && log.pending.session === wrapped) log.pending = null;
+          target.confirm();
+        };
+      }
       if (key === 'place') {
         return (k: string): boolean => {
           const ok = target.place(k);
@@ -65,6 +84,8 @@ function recordedSession(session: AllocSession, log: DecisionLog, live: () => bo
       return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
     },
   });
+  log.pending = { kind: 'alloc', session: wrapped };
+  return wrapped;
 }
 
 /**
@@ -78,13 +99,16 @@ export function recordingSurface(surface: Surface, log: DecisionLog, live: () =>
     get(target, key) {
       if (key === 'choose') {
         return (title: Parameters<Surface['choose']>[0], options: Option[], context: string): void => {
+          const offered: Pending = { kind: 'choice', count: options.length };
           const taken = options.map((o, i): Option => ({
             ...o,
             f: () => {
+              if (log.pending === offered) log.pending = null;
               if (live()) log.option(i);
               o.f();
             },
           }));
+          log.pending = offered;
           target.choose(title, taken, context);
         };
       }

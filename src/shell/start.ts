@@ -6,6 +6,7 @@ import { isPos, type Pos } from '../engine/tables';
 import { TW_SURNAMES, TW_GIVEN_NAMES } from '../content/names';
 import { byId } from './dom';
 import { fieldText, freshSeed, parseReplay, seedQuery, NAME_MAX, SEED_MAX, REPLAY_KEY } from './limits';
+import { DecisionLog, recordingSurface } from './record';
 import type { App } from './app';
 
 /** A surname and a given name, each from the unseeded source (surname first). */
@@ -62,7 +63,10 @@ export function startCareer(app: App): void {
     window.history.replaceState(null, '', seedQuery(app.SEED));
   } catch { /* an address that cannot be rewritten keeps its old query */ }
   const pos: Pos = app.selPos;
-  const g = createGame(app.page, app.SEED, name, pos);
+  // the page records the player's decisions as they are taken (the replay file)
+  const record = new DecisionLog({ seed: app.SEED, pos, name });
+  const g = createGame(recordingSurface(app.page, record, () => !g.S.done), app.SEED, name, pos);
+  app.record = record;
   app.page.attach(g);
   byId('start').hidden = true;
   byId('game').hidden = false;
