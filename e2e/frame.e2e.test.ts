@@ -107,7 +107,7 @@ describe('menu and dialogs', () => {
     await expect.poll(() => page.evaluate(() => document.getElementById('game')!.inert)).toBe(true);
     await expect.poll(() => focusedText(page)).toBe('切換佈景主題');
     const captions = await page.locator('#modal-box button').allTextContents();
-    expect(captions).toEqual(['切換佈景主題', '改用大字級', '改用手機版介面', '重新開始這局', '回到開場重新設定', '關閉']);
+    expect(captions).toEqual(['切換佈景主題', '改用大字級', '改用手機版介面', '開啟自動繼續（只有一個選項時）', '匯出重播檔', '重新開始這局', '回到開場重新設定', '關閉']);
     for (let i = 0; i < captions.length; i++) await page.keyboard.press('Tab');
     await expect.poll(() => focusedText(page)).toBe('切換佈景主題');
     await page.keyboard.press('Shift+Tab');

@@ -92,8 +92,9 @@ describe('the built page', () => {
       start_url: baseURL(), scope: baseURL(), background_color: '#081510', theme_color: '#081510',
     });
     await expect.poll(() => page.getAttribute('html', 'data-shell')).toBe('offline');
+    // the community link is the one external link; the credit line is plain text
     const links = page.locator('a[data-external]');
-    expect(await links.count()).toBe(2);
+    expect(await links.count()).toBe(1);
     for (const a of await links.all()) {
       expect(await a.getAttribute('href')).toBeNull();
       expect(await a.getAttribute('aria-disabled')).toBe('true');

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { ovr, playerType, pitcherRole, roleN, isSP, toolGap, batterParts } from './ratings';
+import { ovr, playerType, pitcherRole, roleN, isSP, toolGap, batterParts, ratingKeys } from './ratings';
+import { POS_AB } from './tables';
 
 const traits = (t: Record<string, boolean> = {}) => t as never;
 const P = (ab: Record<string, number>, extra: Record<string, unknown> = {}) =>
@@ -75,5 +76,24 @@ describe('toolGap', () => {
   ])('%s', (_n, S, key, gap) => {
     const t = toolGap(S);
     expect(t.key).toBe(key); expect(t.gap).toBeCloseTo(gap, 9);
+  });
+});
+
+describe('ratingKeys', () => {
+  // an ability counts exactly when raising it alone raises the rating
+  it.each([
+    ['P', '', ['sta', 'vel', 'ctl', 'brk']],
+    ['IF', '', ['con', 'pow', 'spd', 'eye', 'rng', 'fld', 'arm']],
+    ['C', '', ['con', 'pow', 'spd', 'eye', 'fld', 'arm', 'cat']],
+    ['C', 'DH', ['con', 'pow', 'spd', 'eye', 'rng', 'fld', 'arm']],
+    ['OF', 'LF', ['con', 'pow', 'spd', 'eye', 'rng', 'fld', 'arm']],
+    ['IF', 'XX', ['con', 'pow', 'spd', 'eye']],
+  ] as const)('%s at %s', (pos, dpos, want) => {
+    const base = { pos, dpos, ab: {} as Record<string, number>, traits: {} } as unknown as Parameters<typeof ovr>[0];
+    for (const k of POS_AB[pos]) base.ab[k] = 50;
+    const moved = POS_AB[pos].filter((k) => ovr({ ...base, ab: { ...base.ab, [k]: 90 } }) > ovr(base));
+    expect(moved).toEqual(POS_AB[pos].filter((k) => (want as readonly string[]).includes(k)));
+    expect([...ratingKeys(base)].sort()).toEqual([...want].sort());
+    expect(ratingKeys(base)).not.toContain(pos === 'P' ? 'con' : 'sta');
   });
 });

@@ -51,6 +51,21 @@ export function batterParts(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off:
   return { off: b.off / 100, def: b.def / 100, w: b.w / 100 };
 }
 
+/**
+ * The abilities that weigh in the overall rating as the player stands now:
+ * a pitcher's four; a position player's four batting abilities and the
+ * fielding abilities of the position his defence is scored at (a designated
+ * hitter at first base). A position player's stamina never counts, and
+ * game-calling counts only behind the plate.
+ */
+export function ratingKeys(S: Pick<CareerState, 'pos' | 'dpos'>): AbKey[] {
+  if (S.pos === 'P') return ['sta', 'vel', 'ctl', 'brk'];
+  const code = S.dpos ? (S.dpos === 'DH' ? '1B' : S.dpos) : S.pos === 'C' ? 'C' : S.pos === 'OF' ? 'CF' : 'SS';
+  const w = own(FIELD_W, code) ? FIELD_W[code] : [0, 0, 0, 0];
+  const field = (['rng', 'fld', 'arm', 'cat'] as const).filter((_k, i) => w[i] > 0);
+  return ['con', 'pow', 'spd', 'eye', ...field];
+}
+
 /** The overall rating, an integer. */
 export function ovr(S: Pick<CareerState, 'pos' | 'ab' | 'dpos' | 'traits'>): number {
   let r: number;

@@ -1,6 +1,8 @@
 // What the page hands the allocation panel: where to draw and the few page
 // services it needs. The panel's rules stay in the engine's AllocSession.
 
+import type { Rich } from '../engine/rich';
+
 export interface AllocHost {
   doc: Document;
   /** The action panel `act`. */
@@ -22,6 +24,20 @@ export interface AllocHost {
   board(lamp: number): void;
   actToggleSync(): void;
   scrollBottom(): void;
+  /** What the panel explains: the abilities that count toward the rating, the position's name, the cost multiplier at the potential. */
+  explain?: AllocExplain;
+  /** Whether the legend of the figures is open, remembered for the run. */
+  legendOpen?: { get(): boolean; set(open: boolean): void };
+  /** Write the page's log line of a confirmed allocation (not part of the career's record). */
+  logAlloc?(title: string, body: Rich): void;
+}
+
+export interface AllocExplain {
+  /** Keys of the abilities that weigh in the overall rating now. */
+  counted: readonly string[];
+  posName: string;
+  /** How many times a level costs at or above the potential. */
+  potMult: number;
 }
 
 /** A drawn allocation: `place` moves it between the panel and the overlay form. */

@@ -3,10 +3,18 @@
 // are the engine's AllocSession; this only draws it and forwards the
 // player's clicks and keys. The drawn parts are built once and updated in
 // place, so moving them between the action panel and the full-screen overlay
-// never loses the allocation in progress or the keyboard focus.
+// never loses the allocation in progress or the keyboard focus. A row's
+// shortcuts ("+5", "全部", Shift, a long press) are single placements in a
+// row (alloc-actions.ts), and a confirmed allocation leaves the page a line
+// in the log of where everything went.
 
 import type { AllocRow, AllocSession } from '../engine/surface';
 import type { AllocHost, AllocView } from './alloc-host';
+import {
+  actionCount, actionText, allocSummary, legendLines, placeHint, placeMany, rowActions,
+  LONG_PRESS_MS, type RowAction,
+} from './alloc-actions';
+import { scrollCue } from './scrollcue';
 import './alloc.css';
 
 /** Tumbling step of the dice animation, and when each die settles. */
@@ -43,7 +51,11 @@ interface RowEls {
   fill: HTMLElement;
   mark: HTMLElement;
   bank: HTMLElement;
+  /** The banked-progress line: its label and `bank`. */
+  prog: HTMLElement;
   cap: HTMLElement;
+  /** The row's shortcuts ("+5", "全部"). */
+  acts: Map<Exclude<RowAction, 'one'>, HTMLButtonElement>;
 }
 
 /** Draw a live allocation into the host; returns the view whose `place` re-places it. */
@@ -89,10 +101,36 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     top.append(poolLine);
   }
 
+  // What the panel is: how to place, what the figures mean, what counts.
+  const opening = session.rows();
+  const explain = host.explain;
+  const counts = (key: string): boolean => !explain || explain.counted.includes(key);
+  const help = mk('div', 'alloc-help');
+  help.append(mk('p', 'alloc-hint', placeHint(session.mode)));
+  // the legend follows the rows: the rows come first, the figures are read when wondered about
+  const after = mk('div', 'alloc-help alloc-help-after');
+  if (explain) {
+    const legend = mk('details', 'alloc-legend');
+    legend.open = host.legendOpen?.get() ?? true;
+    legend.addEventListener('toggle', () => host.legendOpen?.set(legend.open));
+    legend.append(mk('summary', '', '數字怎麼看'));
+    const sample = opening.find((r) => counts(r.key)) ?? opening[0];
+    const names = opening.filter((r) => counts(r.key)).map((r) => r.name);
+    for (const line of legendLines({
+      posName: explain.posName, counted: names, potMult: explain.potMult,
+      anyUncounted: opening.some((r) => !counts(r.key)), sample: sample ?? { value: 0, pot: 0 },
+    })) legend.append(mk('p', '', line));
+    after.append(legend);
+  }
+
+  /** The ability key of each placement, in order: what the log line tells. */
+  const placed: string[] = [];
+
   const list = mk('div', 'alloc-rows');
-  const rows: RowEls[] = session.rows().map((r) => {
+  const rows: RowEls[] = opening.map((r) => {
     const row = mk('div', 'arow');
     row.dataset.key = r.key;
+    row.dataset.counts = counts(r.key) ? '1' : '0';
     const name = mk('span', 'arow-name', r.name);
     const bar = mk('span', 'arow-bar');
     bar.setAttribute('aria-hidden', 'true');
@@ -103,39 +141,82 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     const val = mk('span', 'arow-val');
     const pot = mk('span', 'arow-potv');
     nums.append(val, pot);
+    const prog = mk('span', 'arow-prog');
     const bank = mk('span', 'arow-bank');
+    prog.append(mk('span', 'arow-prog-l', '累積 '), bank);
     const cap = mk('span', 'arow-cap', '已達上限');
-    row.append(name, bar, nums, bank, cap);
-    const take = (): void => {
-      if (session.closed || !session.place(r.key)) return;
+    const acts = new Map<Exclude<RowAction, 'one'>, HTMLButtonElement>();
+    const actBox = mk('span', 'arow-acts');
+    for (const a of ['five', 'all'] as const) {
+      const b = mk('button', `arow-act arow-${a}`);
+      b.type = 'button';
+      b.addEventListener('click', (e) => { e.stopPropagation(); take(a); });
+      actBox.append(b);
+      acts.set(a, b);
+    }
+    row.append(name, bar, nums, prog, cap, actBox);
+    if (!counts(r.key)) {
+      const nc = mk('span', 'arow-nc', '不計綜合');
+      nc.id = `arow-nc-${r.key}`;
+      name.setAttribute('aria-describedby', nc.id);
+      row.append(nc);
+    }
+    function take(action: RowAction): void {
+      if (session.closed) return;
+      const got = placeMany(session, r.key, actionCount(action, session.remaining));
+      if (!got.length) return;
+      placed.push(...got);
       redraw();
-    };
-    row.addEventListener('click', take);
+    }
+    // A long press places everything left; the click that ends it places nothing more.
+    let press: ReturnType<typeof setTimeout> | null = null;
+    let longDone = false;
+    const release = (): void => { if (press !== null) { clearTimeout(press); press = null; } };
+    row.addEventListener('pointerdown', (e) => {
+      longDone = false;
+      if (e.button !== 0 || (e.target instanceof Element && e.target.closest('.arow-acts'))) return;
+      release();
+      press = setTimeout(() => { press = null; longDone = true; take('all'); }, LONG_PRESS_MS);
+    });
+    for (const ev of ['pointerup', 'pointerleave', 'pointercancel'] as const) row.addEventListener(ev, release);
+    row.addEventListener('contextmenu', (e) => { if (longDone || press !== null) e.preventDefault(); });
+    row.addEventListener('click', (e) => {
+      if (longDone) { longDone = false; return; }
+      take(e.shiftKey ? 'all' : 'one');
+    });
     name.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
         e.preventDefault();
-        take();
+        take(e.shiftKey ? 'all' : 'one');
       }
     });
     list.append(row);
-    return { key: r.key, row, name, val, pot, fill, mark, bank, cap };
+    return { key: r.key, row, name, val, pot, fill, mark, bank, prog, cap, acts };
   });
+  const scroll = mk('div', 'alloc-scroll');
+  scroll.append(help, list);
+  if (after.childElementCount) scroll.append(after);
+  scrollCue(scroll, '▾ 往下還有能力');
 
   const bottom = mk('div', 'alloc-bottom');
   const undo = mk('button', 'opt alloc-undo', '↩ 復原');
   undo.type = 'button';
   undo.addEventListener('click', () => {
     if (session.closed || !session.undo()) return;
+    placed.pop();
     redraw();
   });
   const confirm = mk('button', 'opt main alloc-confirm');
   confirm.type = 'button';
   confirm.addEventListener('click', () => {
     if (session.closed || !session.canConfirm()) return;
+    // the page's own record of where everything went, above what the confirmation brings
+    const line = allocSummary({ mode: session.mode, dice: session.dice, placed, before: opening, after: session.rows(), total: session.total });
+    host.logAlloc?.(line.title, line.body);
     session.confirm();
   });
   bottom.append(undo, confirm);
-  parts.append(top, list, bottom);
+  parts.append(top, scroll, bottom);
 
   let overlay = false;
 
@@ -163,7 +244,17 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       const showBank = !r.capped && r.cost > 1;
       els.bank.textContent = showBank ? `${r.banked}/${r.cost}` : '';
       els.bank.hidden = !showBank;
+      els.prog.hidden = !showBank;
       els.cap.hidden = !r.capped;
+      const offered = rowActions(session.mode, rem, r.canPlace);
+      for (const [a, b] of els.acts) {
+        const on = offered.includes(a);
+        b.hidden = !on;
+        if (!on) continue;
+        const t = actionText(a, session.mode, r.name, rem);
+        b.textContent = t.text;
+        b.setAttribute('aria-label', t.label);
+      }
       els.row.classList.toggle('capped', r.capped);
       els.row.classList.toggle('open', r.canPlace);
       // The whole row takes a click; the keyboard and assistive technology
@@ -189,9 +280,11 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     // dice (or an undo that went dim) hands it to the next sensible control.
     if (focused instanceof HTMLElement && parts.contains(focused)) {
       const lost = (focused.classList.contains('arow-name') && !focused.hasAttribute('tabindex'))
-        || (focused === undo && undo.disabled);
+        || (focused === undo && undo.disabled)
+        || !!focused.closest('[hidden]');
       if (lost) {
-        const next = canConfirm ? confirm : rows.find((x) => x.row.classList.contains('open'))?.name ?? undo;
+        const open = rows.filter((x) => x.row.classList.contains('open'));
+        const next = canConfirm ? confirm : (open.find((x) => counts(x.key)) ?? open[0])?.name ?? undo;
         next.focus({ preventScroll: true });
         // a tall list (large text, the overlay) may hold it below the fold
         next.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });

@@ -11,7 +11,7 @@ import { seedQuery } from './limits';
 import { shareHooks } from './share';
 import {
   readPrefs, writePref, themeOf, isWide, isMobileLayout, dispSummary,
-  KEY_THEME, KEY_BIG, KEY_MOBILE, type KV, type Prefs,
+  KEY_THEME, KEY_BIG, KEY_MOBILE, KEY_AUTO, type KV, type Prefs,
 } from './settings';
 
 export interface SessionKV extends KV { removeItem(key: string): void }
@@ -48,6 +48,8 @@ export class App {
       ended: () => this.modal.close(),
       restart: (seed) => this.reloadTo(seed === null ? '' : seedQuery(seed)),
       finale: shareHooks({ game: () => this.page.game, window }),
+      autoContinue: () => this.prefs.auto,
+      dialogOpen: () => this.modal.isOpen,
     });
     this.modal = new Modal();
   }
@@ -90,6 +92,14 @@ export class App {
     this.markPair('data-mobile', on);
     this.applyLayout(true);
     this.updDispSum();
+  }
+
+  /** The automatic continue of single-option decisions: stored "1" or "0"; a decision on screen follows at once. */
+  applyAutoContinue(on: boolean): void {
+    this.prefs.auto = on;
+    writePref(this.store, KEY_AUTO, on ? '1' : '0');
+    this.markPair('data-auto', on);
+    this.page.auto.refresh();
   }
 
   private markPair(attr: string, on: boolean): void {

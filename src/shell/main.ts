@@ -11,6 +11,7 @@ import { publishManifest } from './manifest';
 import { enableOffline } from './sw';
 import { enableGamepad } from './gamepad';
 import { freshSeed, seedFromQuery } from './limits';
+import { offerProbe } from './probe';
 import './fonts.css';
 
 // The page's one unseeded source. Nothing else in the game calls it.
@@ -25,6 +26,9 @@ function wireSettings(app: App): void {
   }
   for (const b of document.querySelectorAll<HTMLElement>('[data-mobile]')) {
     b.addEventListener('click', () => app.applyMobileUI(b.dataset.mobile === '1'));
+  }
+  for (const b of document.querySelectorAll<HTMLElement>('[data-auto]')) {
+    b.addEventListener('click', () => app.applyAutoContinue(b.dataset.auto === '1'));
   }
   const fld = byId('fld-display');
   const head = byId('disp-toggle');
@@ -59,6 +63,7 @@ function boot(): void {
   app.applyMobileUI(app.prefs.mobile);
   app.applyBigText(app.prefs.big);
   app.applyTheme(app.prefs.theme);
+  app.applyAutoContinue(app.prefs.auto);
 
   wireSettings(app);
   byId('af-close').addEventListener('click', () => app.page.closeOverlay());
@@ -78,6 +83,7 @@ function boot(): void {
   enableOffline({ inCareer: () => !!app.game });
   byId('ver-badge').textContent = APP_VER;
   byId('tl-ver').textContent = APP_VER;
+  offerProbe(window, () => app.game?.S ?? null);
   // the ready mark: settings applied, start screen wired, a replay request
   // consumed; browser tests and tools wait for it before they look
   document.documentElement.dataset.ready = '1';

@@ -40,6 +40,8 @@ export function menuModal(app: App): void {
     const mob = app.prefs.mobile;
     list.push(act(mob ? '切回電腦版介面' : '改用手機版介面', () => { app.applyMobileUI(!mob); menuModal(app); }));
   }
+  const auto = app.prefs.auto;
+  list.push(act(auto ? '關閉自動繼續' : '開啟自動繼續（只有一個選項時）', () => { app.applyAutoContinue(!auto); menuModal(app); }));
   list.push(
     act('匯出重播檔', () => { exportReplay(app); app.modal.close(); }),
     act('重新開始這局', () => replayModal(app), 'warn'),

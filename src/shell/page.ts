@@ -14,6 +14,12 @@ import { renderAlloc } from './alloc';
 import { renderTraits } from './traits';
 import type { AllocHost, AllocView } from './alloc-host';
 import { shareCardEl, hasArchiveBridge, clipboardOf, type FinaleHooks } from './finale';
+import { Announcer } from './announce';
+import { AutoContinue } from './autocontinue';
+import { isContinueStep } from './autocontinue-model';
+import { scrollCue } from './scrollcue';
+import { ratingKeys } from '../engine/ratings';
+import { POSN } from '../engine/tables';
 import { FINALE_SCROLL_MS } from './finale-model';
 
 export interface PageHost {
@@ -26,6 +32,10 @@ export interface PageHost {
   restart(seed: string | null): void;
   /** The share image and the archive, when they are built. */
   finale?: FinaleHooks;
+  /** The automatic continue is on. */
+  autoContinue?(): boolean;
+  /** A dialog is open. */
+  dialogOpen?(): boolean;
 }
 
 export class PageSurface implements Surface {
@@ -35,6 +45,10 @@ export class PageSurface implements Surface {
   readonly scoreboard: Scoreboard;
   readonly timeline: Timeline;
   private live: AllocView | null = null;
+  readonly announcer: Announcer;
+  readonly auto: AutoContinue;
+  /** The allocation panel's legend is open (remembered for the run). */
+  private legendOpen = true;
 
   constructor(private readonly host: PageHost) {
     this.log = new YearLog(byId('log'));
@@ -45,6 +59,13 @@ export class PageSurface implements Surface {
     });
     this.scoreboard = new Scoreboard();
     this.timeline = new Timeline(this.log, () => byId('board').getBoundingClientRect().height);
+    this.announcer = new Announcer(document);
+    // the phone panel says so when options lie below what it shows
+    scrollCue(byId('act-wrap'), '▾ 往下還有選項');
+    this.auto = new AutoContinue({
+      enabled: () => host.autoContinue?.() ?? false,
+      covered: () => (host.dialogOpen?.() ?? false) || this.overlayOpen(),
+    }, window);
   }
 
   /** Bind a new career (the start action). */
@@ -58,6 +79,7 @@ export class PageSurface implements Surface {
 
   card(tone: Tone, title: string, body: Rich): void {
     this.log.card(tone, title, body);
+    this.announcer.card(title, body);
     this.traits();
     this.scrollBottom();
   }
@@ -66,9 +88,13 @@ export class PageSurface implements Surface {
 
   choose(title: Rich, options: Option[], context: string): void {
     this.act.choose(title, options, context);
+    // a decision with nothing to choose may take itself (a display setting)
+    const only = isContinueStep(options) ? byId('act').querySelector<HTMLButtonElement>('.opts > .opt') : null;
+    if (only) this.auto.arm(only);
+    else this.auto.clear();
   }
 
-  actClear(): void { this.act.clear(); }
+  actClear(): void { this.auto.clear(); this.act.clear(); }
 
   actToggleSync(): void { this.act.sync(); }
 
@@ -94,11 +120,14 @@ export class PageSurface implements Surface {
   }
 
   alloc(session: AllocSession): void {
+    this.auto.clear();
     this.act.clear();
     this.live = renderAlloc(session, this.allocHost());
     this.act.sync();
-    // a keyboard player lands on the first row; the overlay focuses its own close button
-    this.act.settleFocus(this.overlayOpen() ? null : byId('act').querySelector<HTMLElement>('.arow-name[tabindex]'));
+    // a keyboard player lands on the first row that counts toward the rating; the overlay focuses its own close button
+    const act = byId('act');
+    const row = act.querySelector<HTMLElement>('.arow[data-counts="1"] .arow-name[tabindex]') ?? act.querySelector<HTMLElement>('.arow-name[tabindex]');
+    this.act.settleFocus(this.overlayOpen() ? null : row);
   }
 
   /** Large text or layout changed during an allocation: move it to its form. */
@@ -117,6 +146,7 @@ export class PageSurface implements Surface {
 
   /** The closing choice; the keyboard focus goes to its first option, never to the page body. */
   closing(options: Restart[]): void {
+    this.auto.clear();
     this.act.keepFocus();
     this.act.choose('', options.map((o): Option => ({ t: o.t, s: o.s, main: o.main, f: () => this.host.restart(o.seed) })), '');
   }
@@ -131,6 +161,13 @@ export class PageSurface implements Surface {
       const top = block.root.getBoundingClientRect().top + window.scrollY - (byId('board').getBoundingClientRect().height + 10);
       window.scrollTo({ top: Math.max(0, top), left: window.scrollX, behavior: 'instant' });
     }, FINALE_SCROLL_MS);
+  }
+
+  /** A card of the page's own (not part of the career's record): in the log and read out like any other. */
+  pageCard(title: string, body: Rich): void {
+    this.log.card('', title, body).classList.add('page-card');
+    this.announcer.card(title, body);
+    this.scrollBottom();
   }
 
   /** Jump to the end of the page on the next frame, without animation. */
@@ -196,6 +233,11 @@ export class PageSurface implements Surface {
       board: (lamp) => this.board(lamp),
       actToggleSync: () => this.act.sync(),
       scrollBottom: () => this.scrollBottom(),
+      explain: this.game ? {
+        counted: ratingKeys(this.game.S), posName: POSN[this.game.S.pos], potMult: this.game.S.pos === 'P' ? 4 : 3,
+      } : undefined,
+      legendOpen: { get: () => this.legendOpen, set: (open) => { this.legendOpen = open; } },
+      logAlloc: (title, body) => this.pageCard(title, body),
     };
   }
 }

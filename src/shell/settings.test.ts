@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readPrefs, writePref, dispSummary, isMobileLayout, themeOf, THEMES, KEY_THEME, KEY_BIG, KEY_MOBILE, type KV } from './settings';
+import { readPrefs, writePref, dispSummary, isMobileLayout, themeOf, THEMES, KEY_THEME, KEY_BIG, KEY_MOBILE, KEY_AUTO, type KV } from './settings';
 
 const mapStore = (init: Record<string, string>): KV & { data: Record<string, string> } => ({
   data: { ...init },
@@ -13,15 +13,15 @@ const broken: KV = {
 
 describe('stored preferences', () => {
   it.each([
-    [{}, { theme: 'a', big: false, mobile: false }],
-    [{ [KEY_THEME]: 'c', [KEY_BIG]: '1', [KEY_MOBILE]: '1' }, { theme: 'c', big: true, mobile: true }],
-    [{ [KEY_THEME]: 'z', [KEY_BIG]: 'true', [KEY_MOBILE]: 'yes' }, { theme: 'a', big: false, mobile: false }],
-    [{ [KEY_THEME]: 'A', [KEY_BIG]: '0' }, { theme: 'a', big: false, mobile: false }],
+    [{}, { theme: 'a', big: false, mobile: false, auto: false }],
+    [{ [KEY_THEME]: 'c', [KEY_BIG]: '1', [KEY_MOBILE]: '1', [KEY_AUTO]: '1' }, { theme: 'c', big: true, mobile: true, auto: true }],
+    [{ [KEY_THEME]: 'z', [KEY_BIG]: 'true', [KEY_MOBILE]: 'yes', [KEY_AUTO]: 'on' }, { theme: 'a', big: false, mobile: false, auto: false }],
+    [{ [KEY_THEME]: 'A', [KEY_BIG]: '0', [KEY_AUTO]: ' 1' }, { theme: 'a', big: false, mobile: false, auto: false }],
   ])('%o reads as %o', (init, want) => expect(readPrefs(mapStore(init))).toEqual(want));
 
   it('falls back to the defaults quietly when the store fails or is missing', () => {
-    expect(readPrefs(broken)).toEqual({ theme: 'a', big: false, mobile: false });
-    expect(readPrefs(null)).toEqual({ theme: 'a', big: false, mobile: false });
+    expect(readPrefs(broken)).toEqual({ theme: 'a', big: false, mobile: false, auto: false });
+    expect(readPrefs(null)).toEqual({ theme: 'a', big: false, mobile: false, auto: false });
     expect(() => writePref(broken, KEY_THEME, 'b')).not.toThrow();
     const s = mapStore({});
     writePref(s, KEY_BIG, '1');

@@ -1,5 +1,5 @@
-// Display preferences: four themes, large text and the mobile layout,
-// remembered in the persistent store. Reads and writes that fail fall back
+// Display preferences: four themes, large text, the mobile layout and the
+// automatic continue, remembered in the persistent store. Reads and writes that fail fall back
 // to the defaults without a word.
 
 export type ThemeKey = 'a' | 'b' | 'c' | 'd';
@@ -27,6 +27,8 @@ export const THEME_NAMES: Readonly<Record<ThemeKey, string>> = {
 export const KEY_THEME = 'tandrel-theme';
 export const KEY_BIG = 'tandrel-big-text';
 export const KEY_MOBILE = 'tandrel-mobile-ui';
+/** "1": a decision with one option only is taken by itself after a short pause. */
+export const KEY_AUTO = 'tandrel-auto-continue';
 
 export const isThemeKey = (x: unknown): x is ThemeKey => x === 'a' || x === 'b' || x === 'c' || x === 'd';
 export const themeOf = (key: unknown): Theme => THEMES.find((t) => t.key === key) ?? THEMES[0];
@@ -37,7 +39,7 @@ export interface KV {
   setItem(key: string, value: string): void;
 }
 
-export interface Prefs { theme: ThemeKey; big: boolean; mobile: boolean }
+export interface Prefs { theme: ThemeKey; big: boolean; mobile: boolean; auto: boolean }
 
 function read(store: KV | null, key: string): string | null {
   try { return store ? store.getItem(key) : null; } catch { return null; }
@@ -55,6 +57,7 @@ export function readPrefs(store: KV | null): Prefs {
     theme: isThemeKey(t) ? t : 'a',
     big: read(store, KEY_BIG) === '1',
     mobile: read(store, KEY_MOBILE) === '1',
+    auto: read(store, KEY_AUTO) === '1',
   };
 }
 
@@ -68,7 +71,7 @@ export function isMobileLayout(width: number, mobileSetting: boolean): boolean {
 }
 
 /** The summary under "顯示設定": theme, text size and, where the row shows, the layout. */
-export function dispSummary(p: Prefs, layoutRowVisible: boolean): string {
+export function dispSummary(p: Pick<Prefs, 'theme' | 'big' | 'mobile'>, layoutRowVisible: boolean): string {
   let s = `\u3000${themeOf(p.theme).name} · ${p.big ? '大字' : '標準'}`;
   if (layoutRowVisible) s += ` · ${p.mobile ? '手機版' : '電腦版'}`;
   return s;
