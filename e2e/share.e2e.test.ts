@@ -115,6 +115,32 @@ describe('the share image', () => {
     await page.context().close();
   });
 
+  it('is drawn in the display theme\'s colours', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await page.addInitScript(() => { localStorage.setItem('tandrel-theme', 'c'); });
+    await goto(page, `${baseURL()}?seed=share-theme-1`);
+    await startCareer(page, { name: '彭政閔', pos: 'IF' });
+    await playFast(page);
+    await page.click('#sh-img');
+    await page.locator('#sh-out img').waitFor({ state: 'visible' });
+    const [bg, pixel] = await page.evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>('#sh-out img')!;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = 8; c.height = 8;
+      const x = c.getContext('2d')!;
+      x.drawImage(img, 0, 0);
+      const [r, g, b] = x.getImageData(4, 4, 1, 1).data;
+      return [getComputedStyle(document.documentElement).getPropertyValue('--bg').trim(), `${r},${g},${b}`];
+    });
+    // the newspaper theme's paper, not the dark fall-back
+    expect(bg).toBe('#f4efe1');
+    expect(pixel).toBe('244,239,225');
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('reports a canvas that cannot be encoded on the status line, without an error', async () => {
     const w = await openPage(browser);
     const { page } = w;

@@ -31,6 +31,9 @@ const TOKENS: Readonly<Record<keyof SharePalette, string>> = {
   bg: '--bg', edge: '--line2', dim: '--dim', accent: '--accent', text: '--text', good: '--good', bad: '--bad', panel2: '--panel2',
 };
 
+/** A colour no theme uses, to tell a colour the canvas refused. */
+const SENTINEL = '#010203';
+
 /**
  * The display theme's colours, each resolved by the page itself (a token may
  * mix colours) and read back as a plain rgba() through a one-pixel canvas;
@@ -53,8 +56,10 @@ export function themePalette(doc: Document = document): SharePalette {
       probe.style.color = `var(${name})`;
       const css = getComputedStyle(probe).color;
       c.clearRect(0, 0, 1, 1);
-      c.fillStyle = '#000';
+      // a colour form the canvas does not take leaves the sentinel in place: keep the fall-back then
+      c.fillStyle = SENTINEL;
       c.fillStyle = css;
+      if (c.fillStyle === SENTINEL) continue;
       c.fillRect(0, 0, 1, 1);
       const [r, g, b, a] = c.getImageData(0, 0, 1, 1).data;
       if (a > 0) pal[key] = a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${(a / 255).toFixed(3)})`;
