@@ -33,7 +33,11 @@ export class Announcer {
 
   /** Read a new card once. */
   card(title: string, body: Rich): void {
-    const text = announceText(title, body);
+    this.say(announceText(title, body));
+  }
+
+  /** Read a line once (a card the page draws itself, by its title). */
+  say(text: string): void {
     if (!text) return;
     const p = this.doc.createElement('p');
     p.textContent = text;

@@ -114,6 +114,7 @@ export class PageSurface implements Surface {
     const c = this.timeline.card();
     if (!c) return;
     this.log.append(c);
+    this.announcer.say(c.querySelector('.card-t')?.textContent ?? '');
     // the card opens on the whole career's start: its first era in view, however wide the axis
     nextFrame(() => { const sc = c.querySelector('.tlc-scroll'); if (sc) sc.scrollLeft = 0; });
     this.scrollBottom();
@@ -140,6 +141,7 @@ export class PageSurface implements Surface {
       addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks,
     });
     this.log.root.append(card);
+    this.announcer.say(card.querySelector('.card-t')?.textContent ?? '');
     hooks.shown?.(ctx);
     this.scrollBottom();
   }
