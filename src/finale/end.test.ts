@@ -105,7 +105,7 @@ describe('the closing', () => {
   });
 
   it('gives a draftee who retires at 23 from the second team no evaluation, the minor-league farewell and a second life', () => {
-    const { g, rec } = game('P', { age: 23, lv: 'CPBL2', stats: stats({ MINOR: { yr: 2, G: 30, IP: 40, W: 2, ER: 20 } }) }, [0.99, 0, 0, 0]);
+    const { g, rec } = game('P', { age: 23, org: 'CPBL', lv: 'CPBL2', stats: stats({ MINOR: { yr: 2, G: 30, IP: 40, W: 2, ER: 20 } }) }, [0.99, 0, 0, 0]);
     endGame(g, '球團不再續約，宣布引退。');
     expect(card(rec, '生涯評價')).toBeUndefined();
     expect(card(rec, '名人堂票選')).toBeUndefined();
@@ -127,7 +127,8 @@ describe('the closing', () => {
     expect(card(rec, '獎項與大賽成績')).toMatchObject({ tone: '', text: '（生涯未獲得任何獎項）' });
     expect(card(rec, '生涯年表（業餘成績）')!.text).toBe('年度 | 齡 | 球隊 | 成績\n2026 | 16 | 平鎮高中 | 木棒聯賽八強\n2027 | 17 | 平鎮高中 | 傷缺全季');
     expect(card(rec, '生涯年表（職業成績）')).toBeUndefined();
-    expect(card(rec, '引退之日')!.text).toBe(FAREWELL.MINOR[0].replaceAll('{n}', '林志豪'));
+    // never signed: the quiet goodbye is on an amateur field, not a minor-league park
+    expect(card(rec, '引退之日')!.text).toBe(FAREWELL.AMATEUR[0].replaceAll('{n}', '林志豪'));
   });
 
   it('states the integrity review of every lowered verdict', () => {
@@ -213,11 +214,12 @@ describe('the retirement scene', () => {
     expect(representative(S, tiers as Tiers)).toEqual({ lg, tier });
   });
   it('picks the pitcher\'s or the hitter\'s last day for a Taiwanese everyday player', () => {
-    expect(farewellScene({ pos: 'P' }, 'CPBL', 2)).toBe(FAREWELL.CPBL[2].P);
-    expect(farewellScene({ pos: 'C' }, 'CPBL', 2)).toBe(FAREWELL.CPBL[2].bat);
-    expect(farewellScene({ pos: 'C' }, 'NPB', 0)).toBe(FAREWELL.NPB[1]);
-    expect(farewellScene({ pos: 'C' }, 'MLB', 4)).toBe(FAREWELL.MLB[3]);
-    expect(farewellScene({ pos: 'C' }, 'MINOR', null)).toBe(FAREWELL.MINOR);
+    expect(farewellScene({ pos: 'P', org: 'CPBL' }, 'CPBL', 2)).toBe(FAREWELL.CPBL[2].P);
+    expect(farewellScene({ pos: 'C', org: 'CPBL' }, 'CPBL', 2)).toBe(FAREWELL.CPBL[2].bat);
+    expect(farewellScene({ pos: 'C', org: 'CPBL' }, 'NPB', 0)).toBe(FAREWELL.NPB[1]);
+    expect(farewellScene({ pos: 'C', org: 'CPBL' }, 'MLB', 4)).toBe(FAREWELL.MLB[3]);
+    expect(farewellScene({ pos: 'C', org: 'CPBL' }, 'MINOR', null)).toBe(FAREWELL.MINOR);
+    expect(farewellScene({ pos: 'C', org: '' }, 'MINOR', null)).toBe(FAREWELL.AMATEUR);
   });
 });
 

@@ -179,8 +179,9 @@ export function representative(S: Pick<CareerState, 'lv' | 'stats'>, tiers: Tier
 }
 
 /** The farewell scene of a league and tier. */
-export function farewellScene(S: Pick<CareerState, 'pos'>, lg: string, tier: TierIndex | null): Scene {
-  if (tier === null || !isLeague(lg)) return FAREWELL.MINOR;
+export function farewellScene(S: Pick<CareerState, 'pos' | 'org'>, lg: string, tier: TierIndex | null): Scene {
+  // A player who never signed a professional contract says his quiet goodbye on an amateur field.
+  if (tier === null || !isLeague(lg)) return S.org ? FAREWELL.MINOR : FAREWELL.AMATEUR;
   if (lg === 'CPBL') {
     if (tier === 0) return FAREWELL.CPBL[0];
     if (tier === 1) return FAREWELL.CPBL[1];
