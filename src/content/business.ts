@@ -55,7 +55,7 @@ export const MEDIA_TEXT = {
   cleared: '報導刊出時造成的損失已全數回復，輿論再 +3。',
   clearedIntegrity: '名人堂暫扣的 {points} 分也一併撤銷，這則傳聞不會再跟著你。',
   unresolved: '你拿出的資料還不足以完全推翻報導，這則新聞仍被標記為「待查」：先前造成的影響照舊，媒體關注反而 +6。',
-  festering: '你選擇沉默，報導在網路上越傳越廣，又多出了{losses}的損失。',
+  festering: '你選擇沉默，報導在網路上越傳越廣，又多出了 {losses} 的損失。',
   festeringIntegrity: '名人堂的暫扣分只有等日後正式平反才會撤銷。',
   festeringPlain: '這則報導會一直掛在那裡，直到哪一天你正式把它澄清。',
 } as const;

@@ -123,7 +123,7 @@ describe('media rumours', () => {
     expect(f.meta.media.integrityPenalty).toBe(3);
     const [c] = cardsOf(f.rec);
     expect(c.title).toBe('傳聞持續發酵');
-    expect(c.text).toContain('輿論 -5、教練信任 -3');
+    expect(c.text).toContain('又多出了 輿論 -5、教練信任 -3 的損失。');
     expect(f.meta.ledger.map((r) => r.source)).toEqual([
       'media:恢復療程遭質疑:initial', 'media:恢復療程遭質疑:initial', 'media:恢復療程遭質疑:ignore', 'media:恢復療程遭質疑:ignore',
     ]);
