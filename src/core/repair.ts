@@ -624,8 +624,12 @@ export interface MetaMemo {
   /** Its field count, and one entry per field of the state. */
   n?: number;
   parts?: Part[];
-  /** For tests: every memo hit is checked again in full, and the ones the full check refuses are counted. */
-  audit?: { hits: number; stale: number };
+  /**
+   * For tests and the benchmark: the calls the memo answered (each checked
+   * again in full, `stale` counting the ones the full check refuses) and the
+   * calls it sent to the full check.
+   */
+  audit?: { hits: number; stale: number; misses?: number };
 }
 
 /** One field of the state: the value seen and the looks taken inside it. */
@@ -761,6 +765,7 @@ export function ensureMeta(S: CareerLike, seed?: string | null, memo?: MetaMemo)
     }
     return (S as { systems: MetaState }).systems;
   }
+  if (memo?.audit) memo.audit.misses = (memo.audit.misses ?? 0) + 1;
   let sound = metaSound(S);
   const m = sound ? (S as { systems: MetaState }).systems : repairMeta(S, seed == null ? '' : String(seed));
   if (memo) {
