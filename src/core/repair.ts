@@ -43,9 +43,30 @@ interface Field {
   readonly row?: (v: unknown) => boolean;
   /** A map: the field of its entries. */
   readonly entry?: Field;
+  /** A plain field's check spelt as a code the memo's look runs inline (see `leafSound`); 0 calls `ok`. */
+  readonly code?: number;
 }
-const field = (fix: Field['fix'], ok: Field['ok'], opt = false, more: Pick<Field, 'rec' | 'row' | 'entry'> = {}): Field =>
+const field = (fix: Field['fix'], ok: Field['ok'], opt = false, more: Pick<Field, 'rec' | 'row' | 'entry' | 'code'> = {}): Field =>
   ({ fix, ok, opt, ...more });
+
+// The codes of the plain checks: a text, a number, a flag; C_NULL added, or null.
+const C_STR = 1;
+const C_NUM = 2;
+const C_BOOL = 3;
+const C_NULL = 3;
+
+/** Whether `v` passes the check of `f`, the plain checks spelt out. */
+function leafSound(f: Field, v: unknown): boolean {
+  switch (f.code) {
+    case C_STR: return typeof v === 'string';
+    case C_NUM: return typeof v === 'number' && Number.isFinite(v);
+    case C_BOOL: return typeof v === 'boolean';
+    case C_STR + C_NULL: return v === null || typeof v === 'string';
+    case C_NUM + C_NULL: return v === null || (typeof v === 'number' && Number.isFinite(v));
+    case C_BOOL + C_NULL: return v === null || typeof v === 'boolean';
+    default: return f.ok(v);
+  }
+}
 
 /** The fields of a record, with a key lookup free of inherited names. */
 interface Shape {
@@ -144,18 +165,18 @@ function mapSound(v: Rec, entry: Field): boolean {
 
 // Field repairs: a value of the right type stays, anything else takes the default.
 // The opt… forms remove an optional field (or a map or list entry) of the wrong type.
-const str = (d: string): Field => field((v) => (isStr(v) ? v : d), isStr);
-const optStr = field((v) => (isStr(v) ? v : DROP), isStr, true);
-const nullStr = field((v) => (isStr(v) ? v : null), (v) => v === null || isStr(v));
+const str = (d: string): Field => field((v) => (isStr(v) ? v : d), isStr, false, { code: C_STR });
+const optStr = field((v) => (isStr(v) ? v : DROP), isStr, true, { code: C_STR });
+const nullStr = field((v) => (isStr(v) ? v : null), (v) => v === null || isStr(v), false, { code: C_STR + C_NULL });
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const bool = (d: boolean): Field => field((v) => (isBool(v) ? v : d), isBool);
-const optBool = field((v) => (isBool(v) ? v : DROP), isBool, true);
-const nullBool = field((v) => (isBool(v) ? v : null), (v) => v === null || isBool(v));
-const num = (d: number): Field => field((v) => (isNum(v) ? v : d), isNum);
-const optNum = field((v) => (isNum(v) ? v : DROP), isNum, true);
-const nullNum = field((v) => (isNum(v) ? v : null), (v) => v === null || isNum(v));
+const bool = (d: boolean): Field => field((v) => (isBool(v) ? v : d), isBool, false, { code: C_BOOL });
+const optBool = field((v) => (isBool(v) ? v : DROP), isBool, true, { code: C_BOOL });
+const nullBool = field((v) => (isBool(v) ? v : null), (v) => v === null || isBool(v), false, { code: C_BOOL + C_NULL });
+const num = (d: number): Field => field((v) => (isNum(v) ? v : d), isNum, false, { code: C_NUM });
+const optNum = field((v) => (isNum(v) ? v : DROP), isNum, true, { code: C_NUM });
+const nullNum = field((v) => (isNum(v) ? v : null), (v) => v === null || isNum(v), false, { code: C_NUM + C_NULL });
 /** A field that may be absent, or null, or a number. */
-const optNullNum = field((v) => (v === undefined ? DROP : nullNum.fix(v)), nullNum.ok, true);
+const optNullNum = field((v) => (v === undefined ? DROP : nullNum.fix(v)), nullNum.ok, true, { code: C_NUM + C_NULL });
 /** One of the values of `list`; anything else takes the first. */
 const oneOf = (list: readonly unknown[]): Field => field((v) => (list.includes(v) ? v : list[0]), (v) => list.includes(v));
 const optOneOf = (list: readonly unknown[]): Field => field((v) => (list.includes(v) ? v : DROP), (v) => list.includes(v), true);
@@ -646,9 +667,7 @@ interface Probe { k: number; o: Rec; key: string; v: unknown; n: number; f: Fiel
 
 /** The fields of a record or entries of a map (a changed count shows a field added or removed). */
 function fieldCount(o: object): number {
-  let n = 0;
-  for (const _ in o) n++;
-  return n;
+  return Object.keys(o).length;
 }
 
 const look = (k: number, o: Rec, key: string, v: unknown, n: number, f: Field): Probe => ({ k, o, key, v, n, f });
@@ -692,7 +711,7 @@ function probesHold(probes: readonly Probe[]): boolean {
       case 2: {
         const v = p.o[p.key];
         if (v === undefined && !has(p.o, p.key)) { if (!p.f.opt) return false; break; }
-        if ((typeof v === 'object' && v !== null) || !p.f.ok(v)) return false;
+        if ((typeof v === 'object' && v !== null) || !leafSound(p.f, v)) return false;
         break;
       }
       case 3: {

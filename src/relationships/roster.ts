@@ -8,7 +8,7 @@ import type { AbKey } from '../engine/tables';
 import type { CareerState, ExPartner } from '../engine/state';
 import { careerAllStars } from '../season/book';
 import { gte } from '../engine/num';
-import { canEncounter, careerGate, recordEncounter } from '../core/index';
+import { canEncounter, careerGate, recordEncounter, type MetaState } from '../core/index';
 import { systemState } from '../systems/people';
 import { PARTNER_NAMES } from '../content/love';
 
@@ -224,8 +224,7 @@ export const partnerKey = (name: string): string => `partner:${name}`;
  * story's requirement and her career gate, which is decided (one draw) the
  * first time it is asked while the rest holds, and never again.
  */
-export function partnerEncounterAvailable(g: Game, name: string): boolean {
-  const meta = systemState(g);
+export function partnerEncounterAvailable(g: Game, name: string, meta: MetaState = systemState(g)): boolean {
   const S = g.S;
   const special = isSpecialPartner(name);
   if (!canEncounter(meta, partnerKey(name), S.year, special ? 1 : 2)) return false;
@@ -252,8 +251,9 @@ export function datePool(g: Game): string[] {
   const ordinary: string[] = [];
   const rare: string[] = [];
   const legend: string[] = [];
+  const meta = systemState(g);
   for (const name of CHEER) {
-    if (!partnerEncounterAvailable(g, name)) continue;
+    if (!partnerEncounterAvailable(g, name, meta)) continue;
     const kind = specialPartnerKind(g.S, name);
     if (!kind) ordinary.push(name, name, name, name);
     else if (kind === 'legend') legend.push(name);
