@@ -14,9 +14,11 @@
 //
 // Nearly every call meets a sound state, so the repair first reads the state
 // without writing (`metaSound`): every field a repair would touch is looked
-// at, nothing is remembered between calls, so a field broken in between is
-// always seen. Each field's repair and its soundness check are declared
-// together, one beside the other, so the two cannot drift apart.
+// at and nothing is remembered, so a field broken before the call is always
+// seen. Each field's repair and its soundness check are declared together,
+// one beside the other, so the two cannot drift apart. A caller that asks
+// again and again (the game) hands in a memo, which makes the look quicker
+// still: see "The memo of a sound state" below.
 
 import type { CareerLike, MetaState, SystemKey } from './types';
 import {
@@ -43,7 +45,7 @@ interface Field {
   readonly row?: (v: unknown) => boolean;
   /** A map: the field of its entries. */
   readonly entry?: Field;
-  /** A plain field's check spelt as a code the memo's look runs inline (see `leafSound`); 0 calls `ok`. */
+  /** A plain field's check as a code the memo's look runs inline (`leafSound`); without one it calls `ok`. */
   readonly code?: number;
 }
 const field = (fix: Field['fix'], ok: Field['ok'], opt = false, more: Pick<Field, 'rec' | 'row' | 'entry' | 'code'> = {}): Field =>
