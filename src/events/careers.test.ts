@@ -7,14 +7,20 @@ import { POSITIONS } from '../engine/tables';
 import type { Game } from '../engine/game';
 import { validate } from '../core/index';
 import { EVENTS } from './deck';
+import { heldTraits, traitName } from './traits';
 
 const SEEDS = Array.from({ length: 10 }, (_, i) => `deck-${i + 1}`);
 const NAMES = new Set(EVENTS.map((e) => e.n));
 const PRO_ONLY = new Set(EVENTS.filter((e) => e.for === 'PRO').map((e) => e.n));
 
-/** At every season end (each new year block) and at the end: the career-systems check finds nothing. */
+/**
+ * At every season end (each new year block) and at the end: the career-systems
+ * check finds nothing, and no trait held is listed as lost as well.
+ */
 const eachSeason = (g: Game): void => {
   expect(validate(g.S.systems), `${g.seed} ${g.S.pos} ${g.S.year}`).toEqual([]);
+  const lost = new Set(g.S.removed);
+  expect(heldTraits(g.S).filter((k) => lost.has(traitName(g.S, k))), `${g.seed} ${g.S.pos} ${g.S.year}`).toEqual([]);
 };
 
 /** Random, except that every event card is played all-in: reaches the bold-bet traits. */

@@ -6,8 +6,11 @@ import { TRAIT_KEYS, type TraitKey, type CareerState } from '../engine/state';
 import {
   TRAIT_N, TRAIT_FX, traitName, traitTagStyle, teamNick, traitCard, removeTrait, setTrait,
   checkTraitsMid, checkPhoenix, checkGlass, lockerTraitNotes, unlockMentorArc, checkOnetool,
-  checkClubTraits, unlockBody, checkYips,
+  checkClubTraits, unlockBody, checkYips, loseRubber, checkRubber, cureYips, washCancer, cancerFromLocker,
+  revokeGenius,
 } from './traits';
+import { traitsLine } from '../finale/summary';
+import { plain } from '../engine/rich';
 import { scriptedRnd } from '../engine/rng';
 
 const scripted = (values: number[]) => scriptedRnd(values);
@@ -75,11 +78,33 @@ describe('unlocking and losing', () => {
     expect(g.S.traits.rubber).toBe(false);
   });
 
-  it('a regained specialist is no longer struck through; other traits keep their lost label', () => {
-    const { g } = fixture({ removed: ['只會這個', '失憶症'] });
+  it('a regained trait leaves the lost list; the others keep their lost label', () => {
+    const { g } = fixture({ removed: ['只會這個', '失憶症', '橡膠手臂'] });
     setTrait(g.S, 'onetool');
     setTrait(g.S, 'yips');
-    expect(g.S.removed).toEqual(['失憶症']);
+    expect(g.S.removed).toEqual(['橡膠手臂']);
+  });
+
+  // Each trait is lost and won back by the rules that do it in a career: held
+  // again, it is never listed as lost as well.
+  const rounds: [TraitKey, string, (g: Game) => boolean, (g: Game) => boolean][] = [
+    ['glass', '玻璃人', (g: Game) => checkPhoenix(g, ['2031 中職年度MVP']),
+      (g: Game) => { g.S.bigInj = 4; return checkGlass(g); }],
+    ['rubber', '橡膠手臂', loseRubber, (g: Game) => { g.S.tjSuccess = 2; return checkRubber(g); }],
+    ['yips', '失憶症', (g: Game) => cureYips(g, 'promotion'),
+      (g: Game) => { Object.assign(g.S, { stage: 'PRO', lv: 'NPB1', lastD: -7, seasonFactor: 1 }); g.rnd = scripted([0.1]); return checkYips(g); }],
+    ['cancer', '更衣室毒瘤', (g: Game) => washCancer(g, 'locker') !== null, (g: Game) => cancerFromLocker(g, 4)],
+    ['genius', '天才', (g: Game) => { g.S.systems.integrity.geniusSource = 'doping'; return revokeGenius(g.S); },
+      (g: Game) => { traitCard(g, 'genius', TRAIT_N.genius, unlockBody(g.S, 'genius')); return true; }],
+  ];
+  it.each(rounds)('%s lost and regained is held, not struck through', (key, label, lose, regain) => {
+    const { g } = fixture({ age: 25 }, [key]);
+    expect(lose(g)).toBe(true);
+    expect([g.S.traits[key], g.S.removed]).toEqual([false, [label]]);
+    expect(regain(g)).toBe(true);
+    expect([g.S.traits[key], g.S.removed]).toEqual([true, []]);
+    // the career file names it once, as held
+    expect(plain(traitsLine(g.S)).split(label)).toHaveLength(2);
   });
 
   it('phoenix comes with a big award, not with a Japanese or American pitching prize alone', () => {

@@ -117,13 +117,15 @@ export function traitTagStyle(S: Pick<CareerState, 'mrTeamName'> | null | undefi
 // ---------------------------------------------------------------------------
 // Unlocking and losing
 
-/** Mark a trait held. A regained specialist label leaves the lost list. */
+/**
+ * Mark a trait held. Every unlock comes through here, so a trait regained
+ * after a loss (the glass body after the phoenix, the yips after a cure, the
+ * specialist, …) leaves the lost list: a held trait is never shown as lost.
+ */
 export function setTrait(S: CareerState, k: TraitKey): void {
   S.traits[k] = true;
-  if (k === 'onetool') {
-    const i = S.removed.indexOf(TRAIT_N.onetool);
-    if (i >= 0) S.removed.splice(i, 1);
-  }
+  const i = S.removed.indexOf(traitName(S, k));
+  if (i >= 0) S.removed.splice(i, 1);
 }
 
 /** Unlock a trait and announce it with a card of its own title, then refresh the scoreboard. */
