@@ -89,6 +89,22 @@ describe('the yearly review', () => {
     }
   });
 
+  it('holds no meeting in the unpaid year of an unattached free agent', () => {
+    // each would be asked or moved by his club: a catcher who can no longer
+    // catch, a failing outfielder, a pitcher without a role
+    const cases: [Pos, Partial<CareerState>, Partial<Record<AbKey, number>>][] = [
+      ['C', { dpos: 'C' }, { fld: 30, cat: 50, arm: 30, rng: 30 }],
+      ['OF', { dpos: 'CF', lv: 'MLB', org: 'MiLB' }, { rng: 20, fld: 20, arm: 20 }],
+      ['P', { role: '' }, {}],
+    ];
+    for (const [pos, patch, ab] of cases) {
+      const { g, rec, k } = game(pos, { orgTeam: '自由球員', ...patch }, ab);
+      dposReview(g, k.f);
+      expect([k.n, rec.pending, cards(rec)], pos).toEqual([1, null, []]);
+      expect([g.S.dpos, g.S.role], pos).toEqual([patch.dpos ?? '', '']);
+    }
+  });
+
   it('registers a newcomer at the first candidate', () => {
     const { g, rec, k } = game('IF', { age: 23 }, { rng: 60, fld: 55, arm: 50 });
     dposReview(g, k.f);

@@ -6,6 +6,7 @@
 import type { Game } from '../engine/game';
 import { choose } from '../engine/game';
 import type { CareerState } from '../engine/state';
+import { FREE_AGENT } from '../engine/state';
 import type { Level } from '../engine/tables';
 import { LV, isLevel } from '../engine/tables';
 import { fieldScore, pitcherRole, roleN } from '../engine/ratings';
@@ -115,6 +116,9 @@ const lvName = (S: Pick<CareerState, 'lv'>): string => (S.lv && isLevel(S.lv) ? 
 export function dposReview(g: Game, k: () => void): void {
   const S = g.S;
   if (S.stage !== 'PRO' || !isTop(S.lv)) { k(); return; }
+  // An unattached free agent sits out his year without a club: nobody holds
+  // a meeting about his glove or his role.
+  if (S.orgTeam === FREE_AGENT) { k(); return; }
   if (S.pos === 'P') { roleReview(g, k); return; }
   if (S.pos === 'C') { catcherReview(g, k); return; }
   fielderReview(g, k);
