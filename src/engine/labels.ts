@@ -2,18 +2,24 @@
 // the year rows: pure functions of the state.
 
 import type { CareerState } from './state';
-import { teamName } from './state';
+import { teamName, FREE_AGENT } from './state';
 import { LV, isLevel } from './tables';
 
 const CN = ['', '一', '二', '三', '四'];
 
-/** Short label of the current stage year. */
-export function stageLabel(S: Pick<CareerState, 'stage' | 'stageYr' | 'lv'>): string {
+/**
+ * Short label of the current stage year. A professional is named by his
+ * level, except the unattached free agent: he sits his year out at no level,
+ * so the year is his free agency's.
+ */
+export function stageLabel(S: Pick<CareerState, 'stage' | 'stageYr' | 'lv'> & Partial<Pick<CareerState, 'orgTeam'>>): string {
   switch (S.stage) {
     case 'HS': return `高${CN[S.stageYr] ?? S.stageYr}`;
     case 'U': return `大${CN[S.stageYr] ?? S.stageYr}`;
     case 'AMA': return '業餘成棒';
-    default: return S.lv && isLevel(S.lv) ? LV[S.lv].n : '職業';
+    default:
+      if (S.orgTeam === FREE_AGENT) return FREE_AGENT;
+      return S.lv && isLevel(S.lv) ? LV[S.lv].n : '職業';
   }
 }
 

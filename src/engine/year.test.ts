@@ -163,6 +163,9 @@ describe('stage labels and the queue', () => {
   it.each([
     [{ stage: 'HS', stageYr: 2 }, '高二'], [{ stage: 'U', stageYr: 4 }, '大四'],
     [{ stage: 'AMA', stageYr: 3 }, '業餘成棒'], [{ stage: 'PRO', stageYr: 3, lv: 'A2' }, '2A'],
+    [{ stage: 'PRO', stageYr: 5, lv: 'NPB1', orgTeam: '阪神虎' }, '日職一軍'],
+    // the unpaid year of an unattached free agent: no club, so no level to name
+    [{ stage: 'PRO', stageYr: 9, lv: 'NPB1', orgTeam: '自由球員' }, '自由球員'],
   ] as const)('%j → %s', (S, want) => expect(stageLabel(S as never)).toBe(want));
   it('runs nothing after the career ends', () => {
     const { g } = game();
