@@ -932,6 +932,7 @@ describe('ensureMeta: the quick look at a sound state', () => {
     ['a record given for null', (S) => { S.systems.injury.current = { body: 3 }; }],
     ['a list removed', (S) => { delete S.systems.relationship.traits; }],
     ['the ledger removed', (S) => { delete S.systems.ledger; }],
+    ['the last field of a record removed', (S) => { delete S.systems.encounters.careerGates; }],
     ['a field added', (S) => { S.systems.lab = { at: new Date(0), f: () => 1, n: Number.NaN }; }],
     ['a field of a record swapped for another', (S) => { delete S.systems.flags.retirementPressDone; S.systems.flags.x = undefined; }],
     ['a bad row pushed', (S) => { S.systems.ledger.push({ amount: 'x' }); }],

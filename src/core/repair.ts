@@ -628,10 +628,10 @@ export function repairMeta(S: CareerLike, seedText: string): MetaState {
 // The memo of a sound state. A caller that repairs the same career again and
 // again (the game, before every system card and every checkpoint) keeps one
 // and hands it in; the module itself keeps nothing. It holds what was seen in
-// the state when it was last found sound, field by field of the state: every
-// record, list and map in its place, the field count of each record, the
-// length of each list and the size of each map, and every text, number, flag
-// or null held by a record that is not a list row or map entry. The next
+// the state when it was last found sound, field by field of the state: for
+// each record that is not a list row or map entry, its fields in their order,
+// with the record, list or map each held or the check of its text, number,
+// flag or null; the length of each list and the size of each map. The next
 // call looks only at those. A field of the state whose look fails (a record,
 // list or map replaced or removed, a field added to or taken from one of its
 // records, a value of the wrong type) is checked whole again; the new rows of
@@ -644,8 +644,7 @@ export function repairMeta(S: CareerLike, seedText: string): MetaState {
 export interface MetaMemo {
   /** The state the looks were taken from. */
   m?: unknown;
-  /** Its field count, and one entry per field of the state. */
-  n?: number;
+  /** One entry per field of the state. */
   parts?: Part[];
   /**
    * For tests and the benchmark: the calls the memo answered (each checked
@@ -655,98 +654,118 @@ export interface MetaMemo {
   audit?: { hits: number; stale: number; misses?: number };
 }
 
+/** A record as seen: its fields in order, each with the record, list or map it held (else undefined) and its field. */
+interface RecordLook { o: Rec; keys: string[]; kids: unknown[]; fields: Field[] }
+/** A list of `n` sound rows, or a map of `n` sound entries. */
+interface SizeLook { v: unknown; n: number; f: Field }
+/** What was seen inside one field of the state. */
+interface Looks { recs: RecordLook[]; lists: SizeLook[]; maps: SizeLook[] }
 /** One field of the state: the value seen and the looks taken inside it. */
-interface Part { key: string; f: Field; v: unknown; probes: Probe[] }
+interface Part { key: string; f: Field; v: unknown; looks: Looks }
 
-/**
- * One look: `k` says which. 0: `o[key]` is still `v` (a record, list or map).
- * 1: the record `o` has `n` fields. 2: `o[key]` is a text, number, flag or
- * null that field `f` accepts (absent, when `f` is optional). 3: the list `v`
- * had `n` sound rows of field `f`. 4: the map `v` had `n` sound entries of
- * field `f`. All looks have one shape, so reading them stays quick.
- */
-interface Probe { k: number; o: Rec; key: string; v: unknown; n: number; f: Field }
-
-/** The fields of a record or entries of a map (a changed count shows a field added or removed). */
-function fieldCount(o: object): number {
-  return Object.keys(o).length;
+/** The entries of a map (a changed count shows one added or removed). */
+function entryCount(o: object): number {
+  let n = 0;
+  for (const _ in o) n++;
+  return n;
 }
 
-const look = (k: number, o: Rec, key: string, v: unknown, n: number, f: Field): Probe => ({ k, o, key, v, n, f });
+/** An inherited field name met while looking: such a state is not remembered. */
+const INHERITED = Symbol('inherited');
 
 /** The looks inside the sound value `v` of field `f`. */
-function probeValue(out: Probe[], f: Field | undefined, v: unknown): void {
+function lookInto(out: Looks, f: Field | undefined, v: unknown): void {
   if (!f || typeof v !== 'object' || v === null) return;
-  if (f.rec && isRecord(v)) probeRecord(out, v, f.rec);
-  else if (f.row && Array.isArray(v)) out.push(look(3, {}, '', v, v.length, f));
-  else if (f.entry && isRecord(v)) out.push(look(4, {}, '', v, fieldCount(v), f));
+  if (f.rec && isRecord(v)) lookRecord(out, v, f.rec);
+  else if (f.row && Array.isArray(v)) out.lists.push({ v, n: v.length, f });
+  else if (f.entry && isRecord(v)) out.maps.push({ v, n: entryCount(v), f });
 }
 
 /** The looks inside the sound record `o` of `shape`. */
-function probeRecord(out: Probe[], o: Rec, shape: Shape): void {
-  out.push(look(1, o, '', null, fieldCount(o), plain));
+function lookRecord(out: Looks, o: Rec, shape: Shape): void {
+  const rec: RecordLook = { o, keys: [], kids: [], fields: [] };
+  out.recs.push(rec);
   for (const k in o) {
-    if (!has(o, k)) continue;
+    if (!has(o, k)) throw INHERITED;
     const f = shape.byKey[k];
     const v = o[k];
-    if (typeof v !== 'object' || v === null) {
-      out.push(look(2, o, k, null, 0, f ?? plain));
+    rec.keys.push(k);
+    rec.fields.push(f ?? plain);
+    if (typeof v === 'object' && v !== null) {
+      rec.kids.push(v);
+      lookInto(out, f, v);
     } else {
-      out.push(look(0, o, k, v, 0, plain));
-      probeValue(out, f, v);
+      rec.kids.push(undefined);
     }
   }
-  for (const k of shape.keys) if (!has(o, k)) out.push(look(2, o, k, null, 0, shape.byKey[k]));
 }
 
 /** Whether the looks still hold (a grown list or resized map is checked and taken in). */
-function probesHold(probes: readonly Probe[]): boolean {
-  for (let i = 0; i < probes.length; i++) {
-    const p = probes[i];
-    switch (p.k) {
-      case 0:
-        if (p.o[p.key] !== p.v) return false;
-        break;
-      case 1:
-        if (fieldCount(p.o) !== p.n) return false;
-        break;
-      case 2: {
-        const v = p.o[p.key];
-        if (v === undefined && !has(p.o, p.key)) { if (!p.f.opt) return false; break; }
-        if ((typeof v === 'object' && v !== null) || !leafSound(p.f, v)) return false;
-        break;
+function looksHold(looks: Looks): boolean {
+  for (const r of looks.recs) {
+    const { o, keys, kids, fields } = r;
+    let i = 0;
+    for (const k in o) {
+      if (k !== keys[i]) return false;
+      const v = o[k];
+      const kid = kids[i];
+      if (kid !== undefined) {
+        if (v !== kid) return false;
+      } else if ((typeof v === 'object' && v !== null) || !leafSound(fields[i], v)) {
+        return false;
       }
-      case 3: {
-        const list = p.v as unknown[];
-        if (list.length === p.n) break;
-        const row = p.f.row as (v: unknown) => boolean;
-        for (let j = list.length > p.n ? p.n : 0; j < list.length; j++) if (!(j in list) || !row(list[j])) return false;
-        p.n = list.length;
-        break;
-      }
-      case 4: {
-        const map = p.v as Rec;
-        const n = fieldCount(map);
-        if (n === p.n) break;
-        if (!mapSound(map, p.f.entry as Field)) return false;
-        p.n = n;
-        break;
-      }
+      i++;
     }
+    if (i !== keys.length) return false;
+  }
+  for (const l of looks.lists) {
+    const list = l.v as unknown[];
+    if (list.length === l.n) continue;
+    const row = l.f.row as (v: unknown) => boolean;
+    for (let j = list.length > l.n ? l.n : 0; j < list.length; j++) if (!(j in list) || !row(list[j])) return false;
+    l.n = list.length;
+  }
+  for (const m of looks.maps) {
+    const n = entryCount(m.v as Rec);
+    if (n === m.n) continue;
+    if (!mapSound(m.v as Rec, m.f.entry as Field)) return false;
+    m.n = n;
   }
   return true;
 }
 
-/** The memo of the sound state `m`. */
+const looksOf = (f: Field, v: unknown): Looks => {
+  const looks: Looks = { recs: [], lists: [], maps: [] };
+  lookInto(looks, f, v);
+  return looks;
+};
+
+/** The state as a record of its fields, with the version and seed beside them. */
+const TOP: Shape = shapeOf({ ...FIELDS.byKey, version: field(plain.fix, (v) => v === VERSION), seed: field(plain.fix, isStr) });
+
+/** The memo of the sound state `m` (or none, when its fields cannot be looked at plainly). */
 function remember(memo: MetaMemo, m: Rec): void {
-  memo.m = m;
-  memo.n = fieldCount(m);
-  memo.parts = FIELDS.keys.map((key) => {
-    const f = FIELDS.byKey[key];
-    const probes: Probe[] = [];
-    probeValue(probes, f, m[key]);
-    return { key, f, v: m[key], probes };
-  });
+  try {
+    const own: RecordLook = { o: m, keys: [], kids: [], fields: [] };
+    for (const k in m) {
+      if (!has(m, k)) throw INHERITED;
+      own.keys.push(k);
+      own.fields.push(TOP.byKey[k] ?? plain);
+      // The state's own look checks its plain values; each record, list or map it holds is a part of its own.
+      own.kids.push(undefined);
+    }
+    const parts: Part[] = [{ key: '', f: plain, v: m, looks: { recs: [own], lists: [], maps: [] } }];
+    for (const k of own.keys) {
+      const f = TOP.byKey[k] ?? plain;
+      const v = m[k];
+      if (has(FIELDS.byKey, k) || (typeof v === 'object' && v !== null)) parts.push({ key: k, f, v, looks: looksOf(f, v) });
+    }
+    memo.m = m;
+    memo.parts = parts;
+  } catch {
+    memo.m = undefined;
+    memo.parts = undefined;
+  }
 }
 
 /**
@@ -756,14 +775,25 @@ function remember(memo: MetaMemo, m: Rec): void {
 function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
   try {
     const m = S.systems as Rec;
-    if (memo.m !== m || !memo.parts || m.version !== VERSION || !isStr(m.seed) || fieldCount(m) !== memo.n) return false;
-    for (const part of memo.parts) {
+    const parts = memo.parts;
+    if (memo.m !== m || !parts) return false;
+    // The state's own fields: the same names in the same order, each plain value sound.
+    const own = parts[0].looks.recs[0];
+    let i = 0;
+    for (const k in m) {
+      if (k !== own.keys[i]) return false;
+      const v = m[k];
+      if ((typeof v !== 'object' || v === null) && !own.fields[i].ok(v)) return false;
+      i++;
+    }
+    if (i !== own.keys.length) return false;
+    for (let p = 1; p < parts.length; p++) {
+      const part = parts[p];
       const v = m[part.key];
-      if (v === part.v && probesHold(part.probes)) continue;
+      if (v === part.v && looksHold(part.looks)) continue;
       if (!part.f.ok(v)) return false;
       part.v = v;
-      part.probes = [];
-      probeValue(part.probes, part.f, v);
+      part.looks = looksOf(part.f, v);
     }
     for (const step of SETTLE) if (step.due(S, m as unknown as MetaState)) return false;
     return true;
