@@ -153,6 +153,36 @@ describe('the equipment and sign-stealing reliefs', () => {
   });
 });
 
+describe('a trimmed reward says what it took back', () => {
+  // The points and the pending bonus hold only what is left of the reward: a
+  // deal bought the season before has its bonus booked and its points spent.
+  const full = {
+    foreign_substance: '剩餘檢查取消，並退回年度評價與能力點各 5 點。先前已承受的檢查不會倒轉。',
+    sign_stealing: '球隊加權取消，年度評價與能力點各退回 4 點；球團信任 -8，剩餘總風險降至 12%。',
+    hide_injury: '年度評價與能力點各退回 2 點，剩餘總風險降至 18%。',
+  };
+  it.each([
+    ['foreign_substance', 10, 12, full.foreign_substance, 5, 5],
+    ['foreign_substance', 0, 3, '剩餘檢查取消，退回能力點 3 點（其餘已在先前結算，無法追回）。先前已承受的檢查不會倒轉。', 0, 3],
+    ['foreign_substance', 7, 2, '剩餘檢查取消，退回年度評價 5 點、能力點 2 點（其餘已在先前結算，無法追回）。先前已承受的檢查不會倒轉。', 5, 2],
+    ['foreign_substance', 0, 0, '剩餘檢查取消，年度評價與能力點都已在先前結算，沒有可退回的部分。先前已承受的檢查不會倒轉。', 0, 0],
+    ['sign_stealing', 8, 8, full.sign_stealing, 4, 4],
+    ['sign_stealing', 3, 3, '球隊加權取消，年度評價與能力點各退回 3 點；球團信任 -8，剩餘總風險降至 12%。', 3, 3],
+    ['hide_injury', 4, 9, full.hide_injury, 2, 2],
+    ['hide_injury', 0, 1, '退回能力點 1 點（其餘已在先前結算，無法追回），剩餘總風險降至 18%。', 0, 1],
+  ] as const)('%s with a pending bonus of %i and %i points', (key, pendD, pool, text, pendBack, poolBack) => {
+    const { g, rec, meta } = fixture();
+    acceptRiskDeal(g, key);
+    const v = meta.integrity.violations[0];
+    v.checksDone = 1;
+    Object.assign(g.S, { pendD, pool });
+    reliefAction(g, v)!.apply();
+    const card = rec.transcript.at(-1);
+    expect(card?.type === 'card' && card.text).toBe(text);
+    expect([pendD - (g.S.pendD ?? 0), pool - g.S.pool]).toEqual([pendBack, poolBack]);
+  });
+});
+
 describe('a relieved second check', () => {
   it.each([
     ['a draw just under 22% confirms', 0.2199, 'confirmed'],

@@ -32,6 +32,26 @@ export const LOWER_START: Readonly<Partial<Record<Level, Level>>> = { NPB1: 'NPB
 const source = (v: ViolationRecord): string => `relief:${v.key}`;
 
 /**
+ * Trim half of a deal's season reward and say what it took back. The pending
+ * margin bonus and the season-end points hold only what is left of the reward
+ * (a bonus already booked into a season, points already spent give nothing
+ * back), so the card names the points actually taken: `each` words the usual
+ * case of the same number from both.
+ */
+function trimAndTell(g: Game, v: ViolationRecord, each: (n: number) => string): string {
+  const S = g.S;
+  const pend0 = S.pendD ?? 0;
+  const pool0 = S.pool ?? 0;
+  trimSeasonDealReward(S, v);
+  const pend = pend0 - (S.pendD ?? 0);
+  const pool = pool0 - (S.pool ?? 0);
+  if (pend === pool && pend > 0) return each(pend);
+  const parts = [pend > 0 ? `年度評價 ${pend} 點` : '', pool > 0 ? `能力點 ${pool} 點` : ''].filter(Boolean);
+  if (!parts.length) return '年度評價與能力點都已在先前結算，沒有可退回的部分';
+  return `退回${parts.join('、')}（其餘已在先前結算，無法追回）`;
+}
+
+/**
  * The relief option of a violation, or null when its deal has none now: the
  * equipment and sign-stealing reliefs only after the first check, the
  * overhaul's only while a mentor is active. Taking it stores its label on the
@@ -69,9 +89,9 @@ function reliefOf(g: Game, v: ViolationRecord): Relief | null {
         t: key === 'foreign_substance' ? '立即停用禁止物質' : '賽前棄用違規球棒',
         s: '取消剩餘階段風險｜退回一半年度評價與能力點',
         apply: () => {
-          const n = trimSeasonDealReward(S, v);
+          const back = trimAndTell(g, v, (n) => `並退回年度評價與能力點各 ${n} 點`);
           v.status = 'withdrawn';
-          g.ui.card('info', '及時收手', `剩餘檢查取消，並退回年度評價與能力點各 ${n} 點。先前已承受的檢查不會倒轉。`);
+          g.ui.card('info', '及時收手', `剩餘檢查取消，${back}。先前已承受的檢查不會倒轉。`);
         },
       };
     case 'sign_stealing':
@@ -79,11 +99,11 @@ function reliefOf(g: Game, v: ViolationRecord): Relief | null {
       return {
         label: 'reported', t: '主動向球團與聯盟報告', s: '取消球隊加權、退回一半個人加成｜剩餘確認率降至 12%',
         apply: () => {
-          const n = trimSeasonDealReward(S, v);
+          const back = trimAndTell(g, v, (n) => `年度評價與能力點各退回 ${n} 點`);
           S.teamBoost = 0;
           setViolationRisk(v, 12);
           repChange(g, 'club', -8, source(v));
-          g.ui.card('info', '主動報告', `球隊加權取消，年度評價與能力點各退回 ${n} 點；球團信任 -8，剩餘總風險降至 12%。`);
+          g.ui.card('info', '主動報告', `球隊加權取消，${back}；球團信任 -8，剩餘總風險降至 12%。`);
         },
       };
     case 'play_hurt':
@@ -95,10 +115,10 @@ function reliefOf(g: Game, v: ViolationRecord): Relief | null {
       return {
         label: 'reported', t: '賽前主動通報傷勢', s: '出賽量降至 65%、退回一半年度加成｜風險降至 18%',
         apply: () => {
-          const n = trimSeasonDealReward(S, v);
+          const back = trimAndTell(g, v, (n) => `年度評價與能力點各退回 ${n} 點`);
           cap(0.65);
           setViolationRisk(v, 18);
-          g.ui.card('info', '改走保守復健', `年度評價與能力點各退回 ${n} 點，剩餘總風險降至 18%。`);
+          g.ui.card('info', '改走保守復健', `${back}，剩餘總風險降至 18%。`);
         },
       };
     case 'painkiller_dependence':
