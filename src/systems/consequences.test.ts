@@ -12,7 +12,7 @@ import {
 } from '../core/index';
 import { addClubPromise } from './business';
 import {
-  disciplineRows, promiseBreakChance, releaseChance, revokeHonours, sanctionsOf, settleSystemConsequences,
+  disciplineEffect, disciplineRows, promiseBreakChance, releaseChance, revokeHonours, sanctionsOf, settleSystemConsequences,
   settleTrustDiscipline,
 } from './consequences';
 
@@ -366,13 +366,13 @@ describe('trust discipline', () => {
       reason: '球團信任僅 18：下季最多出賽 35% 並罰薪 35%；教練信任僅 30：下一季開季先坐板凳觀察' }],
     ['club 30', 30, 50, 0, { fine: 0.2, factor: 0.65, title: '球團與教練團警告', effect: '下一季最多只出賽約三分之二球季',
       reason: '球團信任僅 30：下季最多出賽 65% 並罰薪 20%' }],
-    ['coach 19', 50, 19, 0, { fine: 0, factor: 0.55, title: '教練團撤下主力', effect: '下一季最多只出賽約三分之二球季',
+    ['coach 19', 50, 19, 0, { fine: 0, factor: 0.55, title: '教練團撤下主力', effect: '下一季最多只出賽約半個球季',
       reason: '教練信任僅 19：移出一軍主要名單半季' }],
     ['coach 34', 35, 34, 0, { fine: 0, factor: 0.75, title: '球團與教練團警告', effect: '下一季出賽時間與角色明顯縮減',
       reason: '教練信任僅 34：下一季開季先坐板凳觀察' }],
-    ['one confirmation this year', 50, 50, 1, { fine: 0.35, factor: 0.5, title: '球團與教練團警告', effect: '下一季最多只出賽約三分之二球季',
+    ['one confirmation this year', 50, 50, 1, { fine: 0.35, factor: 0.5, title: '球團與教練團警告', effect: '下一季最多只出賽約半個球季',
       reason: '本年確認違規 1 件：下季最多出賽半季並罰薪 35%' }],
-    ['two confirmations and club 10', 10, 50, 2, { fine: 0.5, factor: 0.25, title: '球團紀律處分', effect: '下一季最多只出賽約三分之一球季',
+    ['two confirmations and club 10', 10, 50, 2, { fine: 0.5, factor: 0.25, title: '球團紀律處分', effect: '下一季最多只出賽約四分之一球季',
       reason: '球團信任僅 10：下季最多出賽 35% 並罰薪 35%；本年確認違規 2 件：下季最多出賽 25% 並罰薪 50%' }],
   ])('%s', (_l, club, coach, n, want) => {
     const f = fixture();
@@ -412,6 +412,20 @@ describe('trust discipline', () => {
 
   it('the rows are checked club, coach, confirmations, each adding its reason', () => {
     expect(disciplineRows(19, 19, 1).map((r) => r.head)).toEqual(['球團信任僅 19', '教練信任僅 19', '本年確認違規 1 件']);
+  });
+
+  // Each penalty alone: the effect line names the share its own text gives.
+  it.each([
+    [10, 50, 0, '下季最多出賽 35% 並罰薪 35%', '下一季最多只出賽約三分之一球季'],
+    [30, 50, 0, '下季最多出賽 65% 並罰薪 20%', '下一季最多只出賽約三分之二球季'],
+    [50, 10, 0, '移出一軍主要名單半季', '下一季最多只出賽約半個球季'],
+    [50, 30, 0, '下一季開季先坐板凳觀察', '下一季出賽時間與角色明顯縮減'],
+    [50, 50, 1, '下季最多出賽半季並罰薪 35%', '下一季最多只出賽約半個球季'],
+    [50, 50, 2, '下季最多出賽 25% 並罰薪 50%', '下一季最多只出賽約四分之一球季'],
+  ])('club %i, coach %i, %i confirmed: %s', (club, coach, n, detail, effect) => {
+    const rows = disciplineRows(club, coach, n);
+    expect(rows.map((r) => r.detail)).toEqual([detail]);
+    expect(disciplineEffect(rows[0].factor)).toBe(effect);
   });
 });
 
@@ -525,7 +539,7 @@ describe('the yearly settlement', () => {
     settleSystemConsequences(f.g);
     expect(notes(f.rec)).toEqual([
       '燃燒未來反噬：全能力 -5，復發風險 +20%。',
-      '紀律委員會依信任評價執行處分：球團信任僅 30：下季最多出賽 65% 並罰薪 20%；本年確認違規 1 件：下季最多出賽半季並罰薪 35%。下一季最多只出賽約三分之二球季；處分與球場成績分開計算。',
+      '紀律委員會依信任評價執行處分：球團信任僅 30：下季最多出賽 65% 並罰薪 20%；本年確認違規 1 件：下季最多出賽半季並罰薪 35%。下一季最多只出賽約半個球季；處分與球場成績分開計算。',
     ]);
   });
 });

@@ -301,9 +301,16 @@ export function disciplineRows(club: number, coach: number, confirmedThisYear: n
   return rows;
 }
 
-/** The one-line effect of a discipline factor. */
+/**
+ * The one-line effect of a discipline factor. It names the share the factor
+ * allows, so it never contradicts the penalty it sums up: a quarter (25 %),
+ * a third (35 %), half a season (the 50 % of a confirmed violation, the 55 %
+ * of a coach who sends him down for half a season), two thirds (65 %).
+ */
 export function disciplineEffect(factor: number): string {
+  if (lte(factor, 0.25)) return '下一季最多只出賽約四分之一球季';
   if (lte(factor, 0.35)) return '下一季最多只出賽約三分之一球季';
+  if (lte(factor, 0.55)) return '下一季最多只出賽約半個球季';
   if (lte(factor, 0.65)) return '下一季最多只出賽約三分之二球季';
   if (lt(factor, 1)) return '下一季出賽時間與角色明顯縮減';
   return '本季執行罰薪';
