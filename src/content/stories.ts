@@ -31,7 +31,7 @@ export const PARTNER_EVENT_TEXT: readonly SceneText[] = [
   { title: '片場特訓', scene: '{partner} 拉你到片場找她的武術指導，練了一整個下午的爆發力，隔天揮臂時全身都輕了。' },
   { title: '東京散步', scene: '{partner} 帶你走遍東京的小巷子，邊走邊聽你講球，講著講著你就把心裡的結解開了。' },
   // 創作者
-  { title: '訓練日常 Vlog', scene: '{partner} 剪的一支你的訓練日常 Vlog 衝上發燒影片，粉專的追蹤數一夜翻倍。' },
+  { title: '訓練日常影音日記', scene: '{partner} 剪的一支你的訓練日常影音日記衝上發燒影片，粉專的追蹤數一夜翻倍。' },
   { title: '數據懶人包', scene: '{partner} 熬夜把你的進階數據做成懶人包，你盯著那幾張圖表，終於找到了卡關已久的破口。' },
   { title: '睡眠改造', scene: '{partner} 幫你換了遮光窗簾、買了香氛機，還把作息表貼在冰箱上，你一覺到天亮的日子越來越多。' },
   { title: '瑜伽早課', scene: '{partner} 每週三次帶你去上瑜伽早課，原本緊繃的髖關節終於鬆開了。' },
@@ -203,7 +203,7 @@ export const STORY_TEXT: Readonly<Record<number, StoryText>> = {
     steps: [
       { title: '角色研究筆記', scene: '{partner} 用研究動漫角色的方法研究你，一本筆記寫滿了你的出手姿勢和心理習慣。' },
       { title: '漫展後的休息日', scene: '{partner} 在漫展結束後拖著行李箱來找你，兩個人窩在公寓裡看了一整天的動畫。' },
-      { title: '球場 Cosplay 日', scene: '{partner} 在球團的 Cosplay 主題日扮成你的樣子登場，那張照片在日本的社群上瘋傳。' },
+      { title: '球場角色扮演日', scene: '{partner} 在球團的角色扮演主題日打扮成你的樣子登場，那張照片在日本的社群上瘋傳。' },
     ],
   },
 };

@@ -6,6 +6,7 @@ import { POS_AB, type AbKey, type Pos } from '../engine/tables';
 import { scriptedRnd } from '../engine/rng';
 import type { LoveRecord, StoryProgress } from '../engine/state';
 import { CHEER } from './roster';
+import { PARTNER_EVENT_TEXT, STORY_TEXT } from '../content/stories';
 import { PARTNER_EVENT_LIST, RARE_PARTNER_STORIES, beginRarePartnerStory, type PartnerFx } from './progress';
 import { applyPartnerFx, playPartnerSpecial, playRarePartnerStory } from './stories';
 import { loveEvent } from './events';
@@ -72,6 +73,13 @@ describe('the data', () => {
     expect(stories.filter(([, s]) => s.long).map(([name]) => CHEER.indexOf(name) + 1)).toEqual([11, 17, 35, 36, 37, 38]);
     expect(RARE_PARTNER_STORIES[at(37)].steps.map((s) => s.fx)).toEqual(['focus', 'breakthrough', 'publicity']);
     expect(RARE_PARTNER_STORIES[at(17)].long?.good.fx).toBe('recovery');
+  });
+
+  it('the partner events and stories speak Chinese: no English word but the baseball MVP', () => {
+    const texts = [...PARTNER_EVENT_TEXT, ...Object.values(STORY_TEXT).flatMap((t) => [...t.steps, t.turn, t.good, t.bad])]
+      .flatMap((x) => (x ? [x.title, x.scene] : []));
+    const english = texts.flatMap((t) => (t.replace(/\{\w+\}/g, '').match(/[A-Za-z]{2,}/g) ?? []).filter((w) => w !== 'MVP'));
+    expect(english).toEqual([]);
   });
 });
 
