@@ -92,11 +92,14 @@ export class Recorder implements Surface {
     this.onDivider?.();
   }
   choose(title: Rich, options: Option[], context: string): void {
-    const entry = {
-      type: 'choice' as const, title: plain(title), context,
-      options: options.map((o) => ({ t: plain(o.t), s: plain(o.s), main: !!o.main, warn: !!o.warn })),
-      picked: null as number | null,
-    };
+    // The texts are rendered only for a transcript that keeps them.
+    const entry: Extract<Entry, { type: 'choice' }> = this.keep
+      ? {
+        type: 'choice', title: plain(title), context,
+        options: options.map((o) => ({ t: plain(o.t), s: plain(o.s), main: !!o.main, warn: !!o.warn })),
+        picked: null,
+      }
+      : { type: 'choice', title: '', context, options: [], picked: null };
     if (this.keep) this.transcript.push(entry);
     this.pendingAlloc = null;
     this.pending = { options, entry };
