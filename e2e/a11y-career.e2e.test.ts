@@ -87,6 +87,8 @@ describe.concurrent('axe over a whole professional career', () => {
     const look = async (at: string, i: number): Promise<void> => {
       const [width, big] = LOOKS[i % LOOKS.length];
       await page.setViewportSize({ width, height: HEIGHT[width] });
+      // the page has taken the new width (its layout, and with it the allocation's form)
+      await page.waitForFunction((wide) => document.documentElement.classList.contains(wide ? 'lay-d' : 'lay-m'), width >= 921);
       const dialog = i % 3 === 0;
       // the allocation overlay covers the menu button: the player folds it away first
       if (await page.isVisible('#alloc-full')) {
