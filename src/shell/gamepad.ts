@@ -44,9 +44,11 @@ export function gamepadTargets(app: App): HTMLElement[] {
 export function gamepadDefaultTarget(app: App, targets: readonly HTMLElement[]): HTMLElement | null {
   const first = targets[0] ?? null;
   if (app.modal.isOpen) return first;
+  // on an allocation, the first row that counts toward the rating (a position player's stamina does not)
+  const counted = targets.find((t) => t.matches('.arow[data-counts="1"] .arow-name'));
   if (app.page.overlayOpen()) {
     const body = byId('af-body');
-    return targets.find((t) => body.contains(t)) ?? first;
+    return (counted && body.contains(counted) ? counted : null) ?? targets.find((t) => body.contains(t)) ?? first;
   }
   const start = byId('start');
   if (!start.hidden) {
@@ -54,6 +56,7 @@ export function gamepadDefaultTarget(app: App, targets: readonly HTMLElement[]):
     return targets.includes(btn) ? btn : first;
   }
   const act = byId('act');
+  if (counted && act.contains(counted)) return counted;
   const opt = targets.find((t) => act.contains(t) && (t instanceof HTMLButtonElement || t.getAttribute('role') === 'button'));
   if (opt) return opt;
   const menu = byId('btn-menu');
