@@ -2,7 +2,8 @@
 // stored value is "1"): the one button of a single-option decision shows a
 // short filling bar and presses itself when it is full. The bar runs on
 // display frames only while the page is visible, no dialog or allocation
-// overlay is open and the panel is unfolded; pressing the button, or any new
+// overlay is open and the panel is unfolded and not inert (a replay file
+// playing itself drives the panel on its own); pressing the button, or any new
 // decision, ends it. It starts nothing of its own: it clicks the button the
 // player would have clicked.
 
@@ -37,7 +38,9 @@ export class AutoContinue {
     const frame = (now: number): void => {
       if (id !== this.run) return;
       if (!button.isConnected || button.disabled || !this.host.enabled()) { this.stop(); return; }
-      const blocked = this.host.covered() || doc.visibilityState !== 'visible' || button.getClientRects().length === 0;
+      // behind a dialog, in a hidden tab, in a folded panel, or in a panel made inert (a replay playing itself)
+      const blocked = this.host.covered() || doc.visibilityState !== 'visible' || button.getClientRects().length === 0
+        || button.closest('[inert]') !== null;
       const r = autoTick(clock, now, blocked);
       clock = r.clock;
       button.style.setProperty('--auto-p', String(Math.min(1, clock.elapsed / AUTO_CONTINUE_MS)));
