@@ -1,6 +1,6 @@
 // Money is a number of 萬; 10,000 萬 make one 億.
 
-const commas = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+const commas = (n: number): string => (Math.abs(n) < 1000 ? String(n) : String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ','));
 
 /** The amount in 萬 as text: "1億9,999萬", "350萬", "1億", "0萬". */
 export function fmtMoney(amount: number): string {

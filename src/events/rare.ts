@@ -107,7 +107,7 @@ const honoured = (S: CareerState, name: string): boolean => S.honors.some((h) =>
  */
 export function rarePool(g: Game): RareEvent[] {
   const S = g.S;
-  const meta = systemMeta(S, g.seed);
+  const meta = systemMeta(S, g.seed, (g.metaMemo ??= {}));
   return RARE_EVENTS.filter((ev) => rareEligible(S, ev)
     && canEncounter(meta, rareKey(ev.n), S.year, 1)
     && !honoured(S, ev.n)
@@ -169,7 +169,7 @@ export function maybeRareEvent(g: Game, done: () => void): void {
   if (gte(s, 5)) for (const ev of pool) if (ev.kind === 'good') list.push(ev, ev);
   const ev = g.rnd.pick(list);
 
-  recordEncounter(systemMeta(S, g.seed), rareKey(ev.n), S.year);
+  recordEncounter(systemMeta(S, g.seed, (g.metaMemo ??= {})), rareKey(ev.n), S.year);
   S.rareCareer += 1;
   S.rareYear += 1;
   if (ev.kind === 'good') {
