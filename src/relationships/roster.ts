@@ -216,7 +216,9 @@ export function marriedPregnancyRate(k: number): number {
 export const GATE_CHANCE: Readonly<Record<StoryKind, number>> = { rare: 0.25, phenom: 0.12, legend: 0.05 };
 
 /** The encounter key of a partner. */
-export const partnerKey = (name: string): string => `partner:${name}`;
+/** The roster's encounter keys, made once: the date pool asks for every one of them at each meeting. */
+const ROSTER_KEYS: ReadonlyMap<string, string> = new Map(CHEER.map((name) => [name, `partner:${name}`]));
+export const partnerKey = (name: string): string => ROSTER_KEYS.get(name) ?? `partner:${name}`;
 
 /**
  * Whether the partner can be met now: under her limit (1 for a special
