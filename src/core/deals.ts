@@ -218,6 +218,10 @@ export interface DealFacts {
 /** How many times a deal may be offered in a career. */
 export const dealLimit = (key: string): number => (key === 'borrowed_genius' ? 1 : 2);
 
+/** A deal's key in the encounter records, made once for the known deals. */
+const DEAL_ENCOUNTER_KEYS: ReadonlyMap<string, string> = new Map(RISK_DEAL_KEYS.map((k) => [k, `deal:${k}`]));
+const encounterKey = (key: string): string => DEAL_ENCOUNTER_KEYS.get(key) ?? `deal:${key}`;
+
 /** Whether one deal may be offered now. */
 export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFacts, 'year' | 'ovr'>): boolean {
   const limit = dealLimit(key);
@@ -225,7 +229,7 @@ export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFa
   if (ig.accepted >= (who.ovr >= 60 ? 3 : 2)) return false;
   if (ig.dependence) return false;
   if ((own<number>(ig.dealOffers, key) ?? 0) >= limit) return false;
-  if (!canEncounter(meta, 'deal:' + key, who.year, limit)) return false;
+  if (!canEncounter(meta, encounterKey(key), who.year, limit)) return false;
   return !ig.violations.some((v) => v.key === key && v.status === 'hidden');
 }
 
@@ -253,5 +257,5 @@ export function recordDealOffer(meta: MetaState, key: string, year: number): voi
   const n = own<number>(ig.dealOffers, key);
   put(ig.dealOffers, key, (isNum(n) ? n : 0) + 1);
   ig.offersSeen += 1;
-  recordEncounter(meta, 'deal:' + key, year, 2);
+  recordEncounter(meta, encounterKey(key), year, 2);
 }

@@ -363,14 +363,16 @@ const recentHarm = (meta: MetaState, year: number): boolean =>
  * `mode` the hidden checks of that mode and the costs of what they confirm
  * (a card only when something happened); in the yearly mode, first thing at
  * season end, everything else as well, told in the card "跨系統年度後果".
+ * `checked` is the career-systems state when the caller has just read it
+ * and changed nothing since (else it is read here).
  */
-export function settleSystemConsequences(g: Game, mode: CheckMode = 'annual'): void {
+export function settleSystemConsequences(g: Game, mode: CheckMode = 'annual', checked?: MetaState): void {
   const S = g.S;
   const notes: string[] = [];
   runViolationChecks(g, mode, (v) => {
     if (LEAGUE_SANCTIONED.has(v.key)) leagueSanctions(g, v, notes);
     ownConsequence(g, v, notes);
-  });
+  }, checked);
 
   if (mode !== 'annual') {
     if (notes.length) g.ui.card('bad', mode === 'half' ? '階段風險檢查' : '訓練風險檢查', lines(...notes));

@@ -292,9 +292,10 @@ export function checkViolation(g: Game, v: ViolationRecord, mode: CheckMode, met
  * never turns professional, an all-in deal whose negotiation never comes)
  * simply stays hidden.
  */
-export function runViolationChecks(g: Game, mode: CheckMode, onConfirmed?: (v: ViolationRecord) => void): ViolationRecord[] {
+export function runViolationChecks(
+  g: Game, mode: CheckMode, onConfirmed?: (v: ViolationRecord) => void, meta: MetaState = systemState(g),
+): ViolationRecord[] {
   const S = g.S;
-  const meta = systemState(g);
   const list = meta.integrity.violations;
   for (const v of list) {
     if (v.status !== 'hidden') continue;

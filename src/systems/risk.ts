@@ -9,7 +9,7 @@ import type { Game } from '../engine/game';
 import { choose } from '../engine/game';
 import type { Level } from '../engine/tables';
 import { round } from '../engine/num';
-import { RISK_DEALS, type CheckMode, type ViolationRecord } from '../core/index';
+import { RISK_DEALS, type CheckMode, type MetaState, type ViolationRecord } from '../core/index';
 import { DEAL_TEXT } from '../content/deals';
 import { fillText } from '../content/fill';
 import { repChange, systemState } from './people';
@@ -181,9 +181,12 @@ function reliefOf(g: Game, v: ViolationRecord): Relief | null {
  * skipped when it has no relief now, has taken one already, or was offered
  * one at this very checkpoint (same mode, year and checks done).
  */
-export function offerViolationRelief(g: Game, mode: CheckMode, done: () => void): void {
+export function offerViolationRelief(g: Game, mode: CheckMode, done: (meta?: MetaState) => void): void {
   const S = g.S;
-  const due = systemState(g).integrity.violations.filter((v) => v.status === 'hidden' && violationReady(S, v, mode));
+  const meta = systemState(g);
+  const due = meta.integrity.violations.filter((v) => v.status === 'hidden' && violationReady(S, v, mode));
+  // Nothing to offer: `done` is handed the state as it was read, untouched since.
+  if (!due.length) { done(meta); return; }
   let i = 0;
   const next = (): void => {
     while (i < due.length) {
@@ -212,8 +215,8 @@ export function offerViolationRelief(g: Game, mode: CheckMode, done: () => void)
 
 /** An integrity checkpoint: the relief offers of `mode`, then the settlement's checks of that mode, then `done`. */
 export function runIntegrityCheckpoint(g: Game, mode: CheckMode, done: () => void): void {
-  offerViolationRelief(g, mode, () => {
-    settleSystemConsequences(g, mode);
+  offerViolationRelief(g, mode, (meta) => {
+    settleSystemConsequences(g, mode, meta);
     done();
   });
 }
