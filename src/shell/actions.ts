@@ -4,7 +4,7 @@
 import type { Option } from '../engine/surface';
 import type { Rich } from '../engine/rich';
 import { plain } from '../engine/rich';
-import { el, clear } from './dom';
+import { el, clear, nextFrame } from './dom';
 import { appendRich } from './render';
 
 export interface PanelHost {
@@ -85,15 +85,21 @@ export class ActionPanel {
     this.panel.append(list);
     this.sync();
     this.host.scrollBottom();
-    // a new decision reads from its title down, wherever the last one was scrolled to
+    // a new decision reads from its title down, wherever the last one was
+    // scrolled to; both scrolls wait for the frame, where the page is laid
+    // out anyway, instead of laying it out in the middle of the click
     const box = this.panel.parentElement;
-    if (box) box.scrollTop = 0;
     const target = primary ?? first;
-    if (this.refocus && target) {
-      target.focus({ preventScroll: true });
-      target.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-    }
+    const show = this.refocus && target ? target : null;
+    if (show) show.focus({ preventScroll: true });
     this.refocus = false;
+    if (box || show) {
+      nextFrame(() => {
+        if (gen !== this.gen) return;
+        if (box && box.scrollTop !== 0) box.scrollTop = 0;
+        if (show?.isConnected) show.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      });
+    }
   }
 
   /** The toggle shows only for a panel with content in the mobile layout; the desktop panel never folds. */

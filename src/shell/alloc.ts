@@ -220,6 +220,14 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
 
   let overlay = false;
 
+  // Every placement redraws the panel: a value is written only when it
+  // changed, so a click touches the few figures it moved and nothing else.
+  const setText = (e: HTMLElement, t: string): void => { if (e.textContent !== t) e.textContent = t; };
+  const setAttr = (e: HTMLElement, k: string, v: string): void => { if (e.getAttribute(k) !== v) e.setAttribute(k, v); };
+  const dropAttr = (e: HTMLElement, k: string): void => { if (e.hasAttribute(k)) e.removeAttribute(k); };
+  const setHidden = (e: HTMLElement, h: boolean): void => { if (e.hidden !== h) e.hidden = h; };
+  const setStyle = (e: HTMLElement, k: 'width' | 'left', v: string): void => { if (e.style[k] !== v) e.style[k] = v; };
+
   function redraw(): void {
     const focused = doc.activeElement;
     const rem = session.remaining;
@@ -229,51 +237,51 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       d.classList.toggle('used', placed);
       d.classList.toggle('active', active);
       const face = session.dice[i];
-      d.setAttribute('aria-label', `第 ${i + 1} 顆骰子 ${face} 點${placed ? '（已分配）' : active ? '（下一顆）' : ''}`);
+      setAttr(d, 'aria-label', `第 ${i + 1} 顆骰子 ${face} 點${placed ? '（已分配）' : active ? '（下一顆）' : ''}`);
     });
-    if (poolLine) poolLine.textContent = `剩餘可分配點數：${rem} 點（點一下能力 +1）`;
-    cue.textContent = cueText(session);
+    if (poolLine) setText(poolLine, `剩餘可分配點數：${rem} 點（點一下能力 +1）`);
+    setText(cue, cueText(session));
 
     const now = session.rows();
     rows.forEach((els, i) => {
       const r = now[i];
-      els.fill.style.width = `${Math.max(0, Math.min(100, r.value))}%`;
-      els.mark.style.left = `${Math.max(0, Math.min(100, r.pot))}%`;
-      els.val.textContent = String(r.value);
-      els.pot.textContent = `/${r.pot}`;
+      setStyle(els.fill, 'width', `${Math.max(0, Math.min(100, r.value))}%`);
+      setStyle(els.mark, 'left', `${Math.max(0, Math.min(100, r.pot))}%`);
+      setText(els.val, String(r.value));
+      setText(els.pot, `/${r.pot}`);
       const showBank = !r.capped && r.cost > 1;
-      els.bank.textContent = showBank ? `${r.banked}/${r.cost}` : '';
-      els.bank.hidden = !showBank;
-      els.prog.hidden = !showBank;
-      els.cap.hidden = !r.capped;
+      setText(els.bank, showBank ? `${r.banked}/${r.cost}` : '');
+      setHidden(els.bank, !showBank);
+      setHidden(els.prog, !showBank);
+      setHidden(els.cap, !r.capped);
       const offered = rowActions(session.mode, rem, r.canPlace);
       for (const [a, b] of els.acts) {
         const on = offered.includes(a);
-        b.hidden = !on;
+        setHidden(b, !on);
         if (!on) continue;
         const t = actionText(a, session.mode, r.name, rem);
-        b.textContent = t.text;
-        b.setAttribute('aria-label', t.label);
+        setText(b, t.text);
+        setAttr(b, 'aria-label', t.label);
       }
       els.row.classList.toggle('capped', r.capped);
       els.row.classList.toggle('open', r.canPlace);
       // The whole row takes a click; the keyboard and assistive technology
       // reach it through its name, a button labelled with the row's label.
       if (r.canPlace) {
-        els.name.setAttribute('role', 'button');
-        els.name.tabIndex = 0;
-        els.name.setAttribute('aria-label', rowLabel(session, r));
+        setAttr(els.name, 'role', 'button');
+        setAttr(els.name, 'tabindex', '0');
+        setAttr(els.name, 'aria-label', rowLabel(session, r));
       } else {
-        for (const a of ['role', 'tabindex', 'aria-label']) els.name.removeAttribute(a);
+        for (const a of ['role', 'tabindex', 'aria-label']) dropAttr(els.name, a);
       }
     });
 
     const canUndo = session.canUndo();
-    undo.disabled = !canUndo;
+    if (undo.disabled !== !canUndo) undo.disabled = !canUndo;
     undo.classList.toggle('dim', !canUndo);
     const canConfirm = session.canConfirm();
-    confirm.hidden = !canConfirm;
-    confirm.textContent = confirmText(session);
+    setHidden(confirm, !canConfirm);
+    setText(confirm, confirmText(session));
     confirm.classList.toggle('warn', session.cappedConfirm());
 
     // Keyboard focus stays where the player is: a row that stopped taking

@@ -33,6 +33,9 @@ export function boardTags(S: CareerState): string {
 export class Scoreboard {
   private lamp = 0;
   private unit: string | null = null;
+  /** What the name line and the team line show now. */
+  private nameSig: string | null = null;
+  private teamSig: string | null = null;
   private readonly tip: SalaryTip;
 
   constructor() {
@@ -40,18 +43,55 @@ export class Scoreboard {
   }
 
   /** A new career: the first redraw never flashes. */
-  reset(): void { this.unit = null; this.lamp = 0; }
+  reset(): void { this.unit = null; this.lamp = 0; this.nameSig = null; this.teamSig = null; }
 
   draw(S: CareerState, lamp?: number): void {
     if (lamp === 0 || lamp === 1 || lamp === 2) this.lamp = lamp;
-    const name = byId('bd-name');
-    clear(name);
-    name.append(el('span', { class: 'bd-n', text: S.name }), el('small', { class: 'bd-tags', text: boardTags(S) }));
+    // The board is redrawn after every die placed and every card: each part
+    // is written only when it changed, so an unchanged board costs no layout.
+    const tags = boardTags(S);
+    if (this.nameSig !== `${S.name}\n${tags}`) {
+      this.nameSig = `${S.name}\n${tags}`;
+      const name = byId('bd-name');
+      clear(name);
+      name.append(el('span', { class: 'bd-n', text: S.name }), el('small', { class: 'bd-tags', text: tags }));
+    }
 
-    const team = byId('bd-team');
-    clear(team);
     const text = boardTeam(S);
     const colour = S.stage === 'PRO' ? TEAM_COLOR[S.orgTeam] : undefined;
+    const ct = contractText(S);
+    if (this.teamSig !== `${text}\n${colour ?? ''}\n${ct}`) {
+      this.teamSig = `${text}\n${colour ?? ''}\n${ct}`;
+      this.drawTeam(text, colour, ct);
+    }
+
+    setText(byId('bd-age'), String(S.age));
+    setText(byId('bd-year'), String(S.year));
+    setText(byId('bd-ovr'), String(ovr(S)));
+
+    const w = Math.round(Number.isFinite(S.salary) ? S.salary : 0);
+    const fig = salParts(w);
+    setText(byId('bd-sal'), fig.value);
+    const lbl = byId('bd-sal-lbl');
+    setText(lbl, `生涯薪(${fig.unit})`);
+    if (this.unit !== null && this.unit !== fig.unit) {
+      lbl.classList.remove('flash');
+      void lbl.offsetWidth;
+      lbl.classList.add('flash');
+    }
+    this.unit = fig.unit;
+    this.tip.set(`${fmtMoney(w)} 台幣`);
+
+    for (let i = 0; i < 3; i++) {
+      const lp = byId(`lp${i}`);
+      lp.classList.toggle('on', i === this.lamp);
+      if (i === this.lamp) { if (lp.getAttribute('aria-current') !== 'step') lp.setAttribute('aria-current', 'step'); } else if (lp.hasAttribute('aria-current')) lp.removeAttribute('aria-current');
+    }
+  }
+
+  private drawTeam(text: string, colour: string | undefined, ct: string | null | undefined): void {
+    const team = byId('bd-team');
+    clear(team);
     if (colour) {
       const chip = el('span', 'chip');
       const hex = `#${colour}`;
@@ -73,32 +113,13 @@ export class Scoreboard {
     } else {
       team.append(el('span', { class: 'bd-team-t', text }));
     }
-    const ct = contractText(S);
     if (ct) team.append(el('small', { class: 'bd-ct', text: ct }));
-
-    byId('bd-age').textContent = String(S.age);
-    byId('bd-year').textContent = String(S.year);
-    byId('bd-ovr').textContent = String(ovr(S));
-
-    const w = Math.round(Number.isFinite(S.salary) ? S.salary : 0);
-    const fig = salParts(w);
-    byId('bd-sal').textContent = fig.value;
-    const lbl = byId('bd-sal-lbl');
-    lbl.textContent = `生涯薪(${fig.unit})`;
-    if (this.unit !== null && this.unit !== fig.unit) {
-      lbl.classList.remove('flash');
-      void lbl.offsetWidth;
-      lbl.classList.add('flash');
-    }
-    this.unit = fig.unit;
-    this.tip.set(`${fmtMoney(w)} 台幣`);
-
-    for (let i = 0; i < 3; i++) {
-      const lp = byId(`lp${i}`);
-      lp.classList.toggle('on', i === this.lamp);
-      if (i === this.lamp) lp.setAttribute('aria-current', 'step'); else lp.removeAttribute('aria-current');
-    }
   }
+}
+
+/** Write a text only when it differs (an equal write still replaces the text and its layout). */
+function setText(e: HTMLElement, text: string): void {
+  if (e.textContent !== text) e.textContent = text;
 }
 
 /**
@@ -130,7 +151,7 @@ export class SalaryTip {
     });
   }
 
-  set(text: string): void { this.tip.textContent = text; }
+  set(text: string): void { if (this.tip.textContent !== text) this.tip.textContent = text; }
 
   private sync(): void {
     const on = this.hover || this.focus || this.tapped;

@@ -45,6 +45,7 @@ export class PageSurface implements Surface {
   readonly scoreboard: Scoreboard;
   readonly timeline: Timeline;
   private live: AllocView | null = null;
+  private scrollQueued = false;
   readonly announcer: Announcer;
   readonly auto: AutoContinue;
   /** The allocation panel's legend is open (remembered for the run). */
@@ -174,7 +175,13 @@ export class PageSurface implements Surface {
 
   /** Jump to the end of the page on the next frame, without animation. */
   scrollBottom(): void {
-    nextFrame(() => window.scrollTo({ top: document.documentElement.scrollHeight, left: 0, behavior: 'instant' }));
+    // one jump a frame, however many cards a click appends
+    if (this.scrollQueued) return;
+    this.scrollQueued = true;
+    nextFrame(() => {
+      this.scrollQueued = false;
+      window.scrollTo({ top: document.documentElement.scrollHeight, left: 0, behavior: 'instant' });
+    });
   }
 
   traits(): void { renderTraits(this.game?.S ?? null, document); }

@@ -39,7 +39,8 @@ export function wireReplay(app: App): void {
   err.hidden = true;
   const box = el('div', 'st-replay', open, input,
     el('p', { class: 'st-hint', text: '觀看存下來的生涯，或朋友分享的重播檔（.json）。' }), err);
-  byId('btn-start').after(box);
+  // below the seed line: a replay is a seed with its decisions
+  (document.querySelector('#start .st-seed') ?? byId('btn-start')).after(box);
   const refuse = (why: string): void => {
     err.textContent = `無法開啟這個重播檔：${why}`;
     err.hidden = false;

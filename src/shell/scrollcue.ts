@@ -34,9 +34,13 @@ export function scrollCue(box: HTMLElement, text: string): () => void {
     const ro = new win.ResizeObserver(update);
     ro.observe(box);
     for (const c of box.children) if (c !== cue) ro.observe(c);
+    // new content is measured with the next frame, once, not in the middle of the click that added it
+    let queued = false;
     new win.MutationObserver(() => {
       for (const c of box.children) if (c !== cue) ro.observe(c);
-      update();
+      if (queued) return;
+      queued = true;
+      win.requestAnimationFrame(() => { queued = false; update(); });
     }).observe(box, { childList: true, subtree: true });
   }
   win?.addEventListener('resize', update);

@@ -47,8 +47,9 @@ function trustedScript(url: string): string {
 
 /** Register the offline worker and watch for a new version; every failure leaves the page as it is. */
 export function enableOffline(host: WorkerHost): void {
-  // the development server builds no worker
-  if (import.meta.env.DEV) return;
+  // the development server builds no worker (the mode, not DEV: a build
+  // started from a test runner may see NODE_ENV=test and count as DEV)
+  if (import.meta.env.MODE === 'development') return;
   const url = workerURL(window.location);
   const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!url || !sw) return;

@@ -3,7 +3,7 @@
 
 import type { CareerState } from '../engine/state';
 import { stageLabel } from '../engine/labels';
-import { el, clear, byId } from './dom';
+import { el, clear, byId, nextFrame } from './dom';
 import type { YearBlock, YearLog } from './log';
 import {
   tlStage, offerNote, eras, yearSpan, pickMilestones, layoutLanes, LANE_GAP, type TlEntry,
@@ -93,8 +93,11 @@ export class Timeline {
       strip.append(c);
     });
     strip.hidden = this.TL.length === 0;
-    list.scrollTop = list.scrollHeight;
-    strip.scrollLeft = strip.scrollWidth;
+    // the newest year comes into view with the frame (a scroll here would lay the page out mid-click)
+    nextFrame(() => {
+      list.scrollTop = list.scrollHeight;
+      strip.scrollLeft = strip.scrollWidth;
+    });
   }
 
   /** Unfold the entry's block and bring its top 10 px below the scoreboard. */

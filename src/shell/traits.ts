@@ -41,6 +41,10 @@ export function renderTraits(S: CareerState | null, doc: Document): void {
   const list = doc.getElementById('trait-tags');
   if (!list) return;
   const rows = traitRows(S);
+  // the panel is asked after every card and every die: it is drawn again only when it changed
+  const sig = JSON.stringify(rows);
+  if (list.dataset.sig === sig) return;
+  list.dataset.sig = sig;
   list.replaceChildren(...rows.map((r) => drawRow(doc, r)));
   doc.getElementById('trait-side')?.classList.toggle('empty', rows.length === 0);
 }
