@@ -120,6 +120,11 @@ describe('an event prompt', () => {
         atEnd: wrap.scrollHeight - wrap.clientHeight - wrap.scrollTop <= 4,
       };
     });
+    // the scroll cue is drawn on the next display frame: wait until it agrees with the panel
+    await expect.poll(async () => {
+      const s = await state();
+      return s.opts.every(Boolean) || (s.scrolls && s.cue === !s.atEnd);
+    }).toBe(true);
     const s = await state();
     if (w === '1280') expect(s.opts.every(Boolean)).toBe(true);
     if (!s.opts.every(Boolean)) {
