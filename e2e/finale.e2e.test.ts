@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { launch, openPage, startCareer, baseURL, distDir, goto, ready, reloadBy, settled, PHONE } from './browser';
+import { playFast } from './play';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -17,43 +18,6 @@ afterAll(async () => { await browser?.close(); });
 const NAME = '<img src=x onerror=alert(1)>';
 /** A seed with markup and the characters that break a query: 24 units, so the field keeps it whole. */
 const SEED = '<b>&seed=x#top?</b>"\'😀';
-
-/**
- * Click through to the end inside the page (the same choices as `step`:
- * the primary option, else an open ability row, else the first option),
- * letting a frame pass now and then. Returns the number of clicks.
- */
-async function playFast(page: Page, limit = 8000): Promise<number> {
-  const n = await page.evaluate(async (max) => {
-    const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
-    const usable = (e: Element): boolean => (e as HTMLElement).getClientRects().length > 0 && !(e as HTMLButtonElement).disabled && !e.closest('[hidden],[inert]');
-    const pick = (): HTMLElement | null => {
-      for (const sel of ['#act .opt.main', '#af-body .opt.main', '.arow.open', '#act .opt:not(.alloc-undo)']) {
-        const b = [...document.querySelectorAll(sel)].find(usable);
-        if (b) return b as HTMLElement;
-      }
-      return null;
-    };
-    const over = (): boolean => !!document.querySelector('#log .sh-card');
-    let clicks = 0;
-    let idle = 0;
-    while (!over() && clicks < max) {
-      const b = pick();
-      if (!b) {
-        if (++idle > 120) throw new Error(`nothing to click after ${clicks} clicks`);
-        await frame();
-        continue;
-      }
-      idle = 0;
-      b.click();
-      clicks += 1;
-      if (clicks % 25 === 0) await frame();
-    }
-    return clicks;
-  }, limit);
-  await page.locator('#log .sh-card').waitFor({ state: 'attached' });
-  return n;
-}
 
 /** Titles of the cards of the closing block, in order. */
 const finaleTitles = (page: Page): Promise<string[]> => page.evaluate(() => {

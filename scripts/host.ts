@@ -20,7 +20,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HEADER_CSP, parsePort, resolveInside } from './serve.mjs';
+import { HEADER_CSP, parsePort, resolveInside, TYPES } from './serve.mjs';
 import { checkPayload, saveCareer, VaultError, LIMITS } from './vault';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -28,19 +28,6 @@ export const BRIDGE_PATH = '/host-bridge.js';
 export const SAVE_PATH = '/api/save-career';
 export const TOKEN_HEADER = 'x-tandrel-token';
 export const TOKEN_META = 'tandrel-host-token';
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
 
 /**
  * The page's offline worker is left out inside the host: it would keep the

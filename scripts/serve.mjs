@@ -6,7 +6,8 @@ import { resolve, sep, extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CSP } from './csp.mjs';
 
-const TYPES = {
+/** Content types of the files the page is built from. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
