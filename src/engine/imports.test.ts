@@ -23,8 +23,8 @@ export function importsOf(text: string): string[] {
   return out;
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(c) && statSync(c).isFile()) return c;
   return null;
 }

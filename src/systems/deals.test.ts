@@ -88,10 +88,10 @@ describe('acceptance', () => {
     const v = acceptRiskDeal(g, key);
     expect(meta.integrity.accepted).toBe(1);
     expect(meta.integrity.violations).toEqual([v]);
-    const spec = { borrowed_genius: ['training', 2, 0], burn_future: ['annual', 1, 1], agent_bluff: ['annual', 1, 1], blame_teammate: ['annual', 1, 1], full_overhaul: ['training', 2, 0], suppress_scandal: ['annual', 2, 0], overseas_all_in: ['annual', 1, 0], hide_injury: ['half', 1, 0] }[key as string] ?? ['half', 2, 0];
+    const plan = { borrowed_genius: ['training', 2, 0], burn_future: ['annual', 1, 1], agent_bluff: ['annual', 1, 1], blame_teammate: ['annual', 1, 1], full_overhaul: ['training', 2, 0], suppress_scandal: ['annual', 2, 0], overseas_all_in: ['annual', 1, 0], hide_injury: ['half', 1, 0] }[key as string] ?? ['half', 2, 0];
     expect(v).toEqual({
       key, status: 'hidden', year: 2032, risk: deal.risk, expires: 2032 + deal.span,
-      checkMode: spec[0], checksTotal: spec[1], checksLeft: spec[1], checksDone: 0, checkStartYear: 2032 + (spec[2] as number),
+      checkMode: plan[0], checksTotal: plan[1], checksLeft: plan[1], checksDone: 0, checkStartYear: 2032 + (plan[2] as number),
     });
     expect(meta.ledger.filter((r) => r.kind === 'risk')).toMatchObject([
       { system: 'integrity', source: `deal:${key}`, kind: 'risk', amount: 1, record: false },

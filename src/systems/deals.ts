@@ -176,24 +176,24 @@ export function applyRiskDealReward(g: Game, key: RiskDealKey, deal: RiskDeal = 
 
 const ANNUAL_ONCE: RiskCheckSpec = { mode: 'annual', checks: 1, delay: 0 };
 
-/** The check spec of a deal key (a key without one: annual, once). */
-export const checkSpec = (key: string): RiskCheckSpec => (isDealKey(key) ? RISK_CHECK_SPEC[key] : ANNUAL_ONCE);
+/** The check plan of a deal key (a key without one: annual, once). */
+export const checkPlan = (key: string): RiskCheckSpec => (isDealKey(key) ? RISK_CHECK_SPEC[key] : ANNUAL_ONCE);
 
 /**
- * Fill in a violation's check plan from its deal's spec where it is missing:
+ * Fill in a violation's check plan from its deal's plan where it is missing:
  * the mode, the planned, remaining and performed checks, and the first check
- * year (acceptance year plus the delay). Returns the spec.
+ * year (acceptance year plus the delay). Returns the plan.
  */
 export function initViolation(v: ViolationRecord): RiskCheckSpec {
-  const spec = checkSpec(v.key);
-  if (!v.checkMode) v.checkMode = spec.mode;
+  const plan = checkPlan(v.key);
+  if (!v.checkMode) v.checkMode = plan.mode;
   if (!num(v.checksLeft)) {
-    v.checksTotal = spec.checks;
-    v.checksLeft = spec.checks;
+    v.checksTotal = plan.checks;
+    v.checksLeft = plan.checks;
     v.checksDone = 0;
   }
-  if (!num(v.checkStartYear) && num(v.year)) v.checkStartYear = v.year + spec.delay;
-  return spec;
+  if (!num(v.checkStartYear) && num(v.year)) v.checkStartYear = v.year + plan.delay;
+  return plan;
 }
 
 /**
@@ -202,10 +202,10 @@ export function initViolation(v: ViolationRecord): RiskCheckSpec {
  * negotiation over, and checks left.
  */
 export function violationReady(S: Pick<CareerState, 'year' | 'overseasAllIn'>, v: ViolationRecord, mode: CheckMode): boolean {
-  const spec = initViolation(v);
+  const plan = initViolation(v);
   if (v.checkMode !== mode) return false;
   if (num(v.checkStartYear) && S.year < v.checkStartYear) return false;
-  if (spec.ready === 'overseas' && S.overseasAllIn) return false;
+  if (plan.ready === 'overseas' && S.overseasAllIn) return false;
   return (v.checksLeft ?? 0) > 0;
 }
 
