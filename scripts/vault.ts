@@ -13,6 +13,7 @@ import { randomBytes } from 'node:crypto';
 import { basename, join, relative, resolve, sep, isAbsolute } from 'node:path';
 import { parse as parseYaml, stringify as stringifyYaml } from 'yaml';
 import { ARCHIVE_ID, safeSegment, shareFileName, wellFormed } from '../src/finale/filename';
+import type { ArchivePayload, ArchiveProperties } from '../src/finale/archive';
 
 /** The game-history root inside the vault, and this game's folder in it. */
 export const HISTORY = '遊戲歷史';
@@ -38,21 +39,8 @@ export class VaultError extends Error {
   constructor(message: string, readonly status = 400) { super(message); }
 }
 
-export interface SavePayload {
-  png: Buffer;
-  markdown: string;
-  playerName: string;
-  seed: string;
-  archiveId: string;
-  createdAt: string;
-  startYear: number;
-  endYear: number;
-  retirementAge: number;
-  position: string;
-  verdicts: string[];
-  earnings: number;
-  earningsText: string;
-}
+/** A payload as checked: the page's payload with its image decoded and its properties alongside. */
+export type SavePayload = Omit<ArchivePayload, 'imageDataUrl' | 'properties'> & ArchiveProperties & { png: Buffer };
 
 const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const DATA_PNG = 'data:image/png;base64,';
