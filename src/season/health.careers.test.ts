@@ -177,11 +177,10 @@ describe('careers with injuries, the elbow and the national team', () => {
     expect(seen.injuries).toBeGreaterThan(20);
     expect(seen.majors).toBeGreaterThan(5);
     expect(seen.rehabs).toBeGreaterThan(0);
-    // the crisis needs seasons that book the elbow load (the professional season does)
-    if (seen.loaded > 0) {
-      expect(seen.crises).toBeGreaterThan(0);
-      expect(seen.surgeries).toBeGreaterThan(0);
-    }
+    // pitchers' seasons book the elbow load, and some of them reach the crisis and the surgery
+    expect(seen.loaded).toBeGreaterThan(0);
+    expect(seen.crises).toBeGreaterThan(0);
+    expect(seen.surgeries).toBeGreaterThan(0);
     expect(seen.tournaments).toBeGreaterThan(20);
     expect(seen.honours).toBeGreaterThan(0);
     expect(seen.declines).toBeGreaterThan(0);
