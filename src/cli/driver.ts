@@ -141,8 +141,6 @@ export const MAX_DECISIONS = 20000;
 
 export class CareerError extends Error {}
 
-const clone = <T>(x: T): T => JSON.parse(JSON.stringify(x)) as T;
-
 /**
  * Play a whole career headless. Throws a CareerError naming seed, position and policy.
  * `onYear` is called whenever a new year block opens (so after every season end) and once at the end.
@@ -156,7 +154,6 @@ export function playCareer(opts: {
   const g = createGame(rec, opts.seed, name, opts.pos);
   const onYear = opts.onYear;
   if (onYear) rec.onDivider = () => onYear(g);
-  const start = clone(g.S);
   const decisions: Decision[] = [];
   const where = (): string => `seed ${JSON.stringify(opts.seed)}, position ${opts.pos}, policy ${opts.policy.name}`;
   try {
@@ -206,7 +203,13 @@ export function playCareer(opts: {
     (err as { cause?: unknown }).cause = e;
     throw err;
   }
-  return { seed: opts.seed, pos: opts.pos, name, policy: opts.policy.name, game: g, recorder: rec, start, decisions };
+  // The state before the first step is made again on demand: a new game of the
+  // same seed, name and position is that state, and most runs never ask for it.
+  let start: CareerState | undefined;
+  return {
+    seed: opts.seed, pos: opts.pos, name, policy: opts.policy.name, game: g, recorder: rec, decisions,
+    get start(): CareerState { return (start ??= createGame(new Recorder(false), opts.seed, name, opts.pos).S); },
+  };
 }
 
 /** The JSON document of a run. */

@@ -25,7 +25,7 @@ export { RISK_DEALS, RISK_DEAL_KEYS, RISK_CHECK_SPEC, riskDealPool, riskDealAvai
 export { canEncounter, recordEncounter, declineEncounter, careerGate } from './encounters';
 export { recordEffect, addPerson, convertPerson, registerRumor, clearRumor, rumorShare } from './records';
 export { createMetaState, initializeChildhood, teamProfile, setClubProfile, validate } from './state';
-export { ensureMeta, systemMeta, metaSound, type MetaMemo } from './repair';
+export { ensureMeta, systemMeta, metaSound, forget as forgetMeta, type MetaMemo } from './repair';
 export {
   openSeason, schedule, eventWeight, eligible, defer, addArc, progressArc, arcUrgent, seasonContext, seasonBudget,
 } from './scheduler';

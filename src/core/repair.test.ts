@@ -919,35 +919,25 @@ describe('ensureMeta: the quick look at a sound state', () => {
     }
   });
 
-  // Each break, made after the memo has answered, is repaired just as the whole repair repairs it.
+  // A break of the state itself (a field replaced, removed or added, a plain
+  // value beside them gone bad, a settling step due), made after the memo has
+  // answered, is repaired at the next call just as the whole repair repairs it.
   const ended = JSON.stringify(playCareer({ seed: 'memo-break', pos: 'C', policy: randomPolicy(5), transcript: false }).game.S);
-  const breaks: [string, (S: Json) => void][] = [
-    ['a reputation of the wrong type', (S) => { S.systems.reputations.public = 'x'; }],
-    ['a counter that is not finite', (S) => { S.systems.integrity.offersSeen = Number.NaN; }],
-    ['a flag of the wrong type', (S) => { S.systems.flags.retirementPressDone = 1; }],
-    ['a season field of the wrong type', (S) => { S.systems.season.used = null; }],
-    ['a season year that is text', (S) => { S.systems.season.year = '2031'; }],
+  const atOnce: [string, (S: Json) => void][] = [
     ['a record replaced by a list', (S) => { S.systems.injury = []; }],
-    ['a record or null given a number', (S) => { S.systems.people.agent = 5; }],
-    ['a record given for null', (S) => { S.systems.injury.current = { body: 3 }; }],
-    ['a list removed', (S) => { delete S.systems.relationship.traits; }],
+    ['a record replaced by a copy', (S) => { S.systems.flags = { ...S.systems.flags, retirementPressDone: 1 }; }],
     ['the ledger removed', (S) => { delete S.systems.ledger; }],
-    ['the last field of a record removed', (S) => { delete S.systems.encounters.careerGates; }],
+    ['the ledger given a number', (S) => { S.systems.ledger = 5; }],
     ['a field added', (S) => { S.systems.lab = { at: new Date(0), f: () => 1, n: Number.NaN }; }],
-    ['a field of a record swapped for another', (S) => { delete S.systems.flags.retirementPressDone; S.systems.flags.x = undefined; }],
-    ['a bad row pushed', (S) => { S.systems.ledger.push({ amount: 'x' }); }],
-    ['a list grown by a hole', (S) => { S.systems.scheduler.history.length += 1; }],
-    ['a list shrunk, a bad row in place', (S) => { S.systems.ledger.splice(0, 2, { id: 7 }); }],
-    ['a bad map entry', (S) => { S.systems.encounters.counts.bad = 'x'; }],
-    ['a map entry that is not finite', (S) => { S.systems.sources.zz = Number.POSITIVE_INFINITY; }],
+    ['the seed given a number', (S) => { S.systems.seed = 7; }],
+    ['another version', (S) => { S.systems.version = 1; }],
+    ['the state replaced by a broken copy', (S) => { S.systems = { ...S.systems, reputations: null }; }],
     ['trade heat above its cap', (S) => { S.tradeHeat = 99; }],
     ['recurrence risk above its cap', (S) => { S.systems.injury.recurrenceRisk = 55; }],
     ['a dating record without its start', (S) => { S.love = { st: 'dating', dyrs: 2 }; }],
-    ['another version', (S) => { S.systems.version = 1; }],
-    ['the state replaced by a broken copy', (S) => { S.systems = { ...S.systems, reputations: null }; }],
   ];
 
-  it.each(breaks)('a memo sees %s', (_label, damage) => {
+  it.each(atOnce)('a memo sees %s', (_label, damage) => {
     const A = JSON.parse(ended);
     const B = JSON.parse(ended);
     const memo: MetaMemo = { audit: { hits: 0, stale: 0 } };
@@ -964,5 +954,23 @@ describe('ensureMeta: the quick look at a sound state', () => {
     // Known sound again: the next call is a hit.
     ensureMeta(A, 's', memo);
     expect(memo.audit?.hits).toBe(2);
+  });
+
+  // A break deeper inside is the whole check's: the game starts a fresh memo
+  // at every year start, so a break made during a year is repaired when the
+  // next one opens, and the memo never hides it longer.
+  it('a break inside the state is repaired at the next year start', () => {
+    let year = 0;
+    const seen: boolean[] = [];
+    playCareer({
+      seed: 'memo-year', pos: 'IF', policy: randomPolicy(3), transcript: false,
+      onYear: (g) => {
+        year++;
+        seen.push(metaSound(g.S));
+        if (year === 4) (g.S.systems as Json).encounters.counts.bad = 'x';
+      },
+    });
+    expect(seen.length).toBeGreaterThan(6);
+    expect(seen.every(Boolean)).toBe(true);
   });
 });

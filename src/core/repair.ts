@@ -39,36 +39,8 @@ interface Field {
   readonly ok: (v: unknown) => boolean;
   /** Whether an absent field stays absent (its repair removes it). */
   readonly opt: boolean;
-  /** A record field: the shape of the record. */
-  readonly rec?: Shape;
-  /** A list: whether one entry is sound. */
-  readonly row?: (v: unknown) => boolean;
-  /** A map: the field of its entries. */
-  readonly entry?: Field;
-  /** A plain field's check as a code the memo's look runs inline (`leafSound`); without one it calls `ok`. */
-  readonly code?: number;
 }
-const field = (fix: Field['fix'], ok: Field['ok'], opt = false, more: Pick<Field, 'rec' | 'row' | 'entry' | 'code'> = {}): Field =>
-  ({ fix, ok, opt, ...more });
-
-// The codes of the plain checks: a text, a number, a flag; C_NULL added, or null.
-const C_STR = 1;
-const C_NUM = 2;
-const C_BOOL = 3;
-const C_NULL = 3;
-
-/** Whether `v` passes the check of `f`, the plain checks spelt out. */
-function leafSound(f: Field, v: unknown): boolean {
-  switch (f.code) {
-    case C_STR: return typeof v === 'string';
-    case C_NUM: return typeof v === 'number' && Number.isFinite(v);
-    case C_BOOL: return typeof v === 'boolean';
-    case C_STR + C_NULL: return v === null || typeof v === 'string';
-    case C_NUM + C_NULL: return v === null || (typeof v === 'number' && Number.isFinite(v));
-    case C_BOOL + C_NULL: return v === null || typeof v === 'boolean';
-    default: return f.ok(v);
-  }
-}
+const field = (fix: Field['fix'], ok: Field['ok'], opt = false): Field => ({ fix, ok, opt });
 
 /** The fields of a record, with a key lookup free of inherited names. */
 interface Shape {
@@ -167,18 +139,18 @@ function mapSound(v: Rec, entry: Field): boolean {
 
 // Field repairs: a value of the right type stays, anything else takes the default.
 // The opt… forms remove an optional field (or a map or list entry) of the wrong type.
-const str = (d: string): Field => field((v) => (isStr(v) ? v : d), isStr, false, { code: C_STR });
-const optStr = field((v) => (isStr(v) ? v : DROP), isStr, true, { code: C_STR });
-const nullStr = field((v) => (isStr(v) ? v : null), (v) => v === null || isStr(v), false, { code: C_STR + C_NULL });
+const str = (d: string): Field => field((v) => (isStr(v) ? v : d), isStr, false);
+const optStr = field((v) => (isStr(v) ? v : DROP), isStr, true);
+const nullStr = field((v) => (isStr(v) ? v : null), (v) => v === null || isStr(v), false);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const bool = (d: boolean): Field => field((v) => (isBool(v) ? v : d), isBool, false, { code: C_BOOL });
-const optBool = field((v) => (isBool(v) ? v : DROP), isBool, true, { code: C_BOOL });
-const nullBool = field((v) => (isBool(v) ? v : null), (v) => v === null || isBool(v), false, { code: C_BOOL + C_NULL });
-const num = (d: number): Field => field((v) => (isNum(v) ? v : d), isNum, false, { code: C_NUM });
-const optNum = field((v) => (isNum(v) ? v : DROP), isNum, true, { code: C_NUM });
-const nullNum = field((v) => (isNum(v) ? v : null), (v) => v === null || isNum(v), false, { code: C_NUM + C_NULL });
+const bool = (d: boolean): Field => field((v) => (isBool(v) ? v : d), isBool, false);
+const optBool = field((v) => (isBool(v) ? v : DROP), isBool, true);
+const nullBool = field((v) => (isBool(v) ? v : null), (v) => v === null || isBool(v), false);
+const num = (d: number): Field => field((v) => (isNum(v) ? v : d), isNum, false);
+const optNum = field((v) => (isNum(v) ? v : DROP), isNum, true);
+const nullNum = field((v) => (isNum(v) ? v : null), (v) => v === null || isNum(v), false);
 /** A field that may be absent, or null, or a number. */
-const optNullNum = field((v) => (v === undefined ? DROP : nullNum.fix(v)), nullNum.ok, true, { code: C_NUM + C_NULL });
+const optNullNum = field((v) => (v === undefined ? DROP : nullNum.fix(v)), nullNum.ok, true);
 /** One of the values of `list`; anything else takes the first. */
 const oneOf = (list: readonly unknown[]): Field => field((v) => (list.includes(v) ? v : list[0]), (v) => list.includes(v));
 const optOneOf = (list: readonly unknown[]): Field => field((v) => (list.includes(v) ? v : DROP), (v) => list.includes(v), true);
@@ -189,33 +161,32 @@ const plain: Field = field((v) => {
   return c === undefined ? DROP : c;
 }, plainSound, true);
 const listOf = (item: Field): Field =>
-  field((v) => (Array.isArray(v) ? fixList(v, item.fix) : []), (v) => listSound(v, item), false, { row: item.ok });
+  field((v) => (Array.isArray(v) ? fixList(v, item.fix) : []), (v) => listSound(v, item));
 /** A map: a missing one starts empty, each entry is repaired or removed. */
 const mapOf = (entry: Field): Field => field((v) => {
   if (!isRecord(v)) return {};
   for (const k of Object.keys(v)) fixEntry(v, k, entry.fix);
   return v;
-}, (v) => isRecord(v) && mapSound(v, entry), false, { entry });
+}, (v) => isRecord(v) && mapSound(v, entry));
 /** A map that may be absent, where any other value that is not a map goes. */
 function optMapOf(entry: Field): Field {
   const map = mapOf(entry);
-  return field((v) => (isRecord(v) ? map.fix(v) : DROP), map.ok, true, { entry });
+  return field((v) => (isRecord(v) ? map.fix(v) : DROP), map.ok, true);
 }
 /** A record of `fields`, or `make()` when there is none; `when` says which records can be repaired at all. */
 function recordOf(fields: Readonly<Record<string, Field>>, make: () => unknown, when: (v: Rec) => boolean = () => true): Field {
   const shape = shapeOf(fields);
-  return field((v) => (isRecord(v) && when(v) ? fixRecord(v, shape) : make()), (v) => isRecord(v) && when(v) && recordSound(v, shape),
-    false, { rec: shape });
+  return field((v) => (isRecord(v) && when(v) ? fixRecord(v, shape) : make()), (v) => isRecord(v) && when(v) && recordSound(v, shape));
 }
 /** A record of `fields`, or null when there is none. */
 function recordOrNull(fields: Readonly<Record<string, Field>>, when: (v: Rec) => boolean = () => true): Field {
   const rec = recordOf(fields, () => null, when);
-  return field(rec.fix, (v) => v === null || rec.ok(v), false, { rec: rec.rec });
+  return field(rec.fix, (v) => v === null || rec.ok(v));
 }
 /** A list entry of `fields`; an entry that is not such a record goes. */
 function entryOf(fields: Readonly<Record<string, Field>>, when: (v: Rec) => boolean = () => true): Field {
   const rec = recordOf(fields, () => DROP, when);
-  return field(rec.fix, rec.ok, true, { rec: rec.rec });
+  return field(rec.fix, rec.ok, true);
 }
 /** A list of `item` whose entries without an id text take `prefix` and their place. */
 function listWithIds(item: Field, prefix: string): Field {
@@ -230,7 +201,7 @@ function listWithIds(item: Field, prefix: string): Field {
       if (!(i in v) || !item.ok(v[i]) || !isStr((v[i] as Rec).id)) return false;
     }
     return true;
-  }, false, { row: (v) => item.ok(v) && isStr((v as Rec).id) });
+  });
 }
 const idText = (v: Rec): boolean => isStr(v.id) && v.id !== '';
 
@@ -250,7 +221,7 @@ const SEASON = field((v) => {
   if (!isRecord(v) || !isNum(v.year)) return null;
   const budget = (isStr(v.stage) ? own<{ base: number; max: number }>(SEASON_BUDGET, v.stage) : undefined) ?? OTHER_STAGE_BUDGET;
   return fixRecord(v, shapeOf(seasonFields(budget)));
-}, (v) => v === null || (isRecord(v) && recordSound(v, SEASON_SOUND)), false, { rec: SEASON_SOUND });
+}, (v) => v === null || (isRecord(v) && recordSound(v, SEASON_SOUND)));
 
 const STAGE = optOneOf(['HS', 'U', 'AMA', 'PRO']);
 const CARD = entryOf({
@@ -448,7 +419,7 @@ const FIELDS = shapeOf({
   season: SEASON,
   scheduler: SCHEDULER,
   ledger: LEDGER,
-  sources: field((v, m) => (isRecord(v) ? SOURCES.fix(v) : sourcesOf((m as Rec).ledger as Rec[])), SOURCES.ok, false, { entry: optNum }),
+  sources: field((v, m) => (isRecord(v) ? SOURCES.fix(v) : sourcesOf((m as Rec).ledger as Rec[])), SOURCES.ok),
   reputations: REPUTATIONS,
   media: MEDIA,
   integrity: INTEGRITY,
@@ -627,174 +598,80 @@ export function repairMeta(S: CareerLike, seedText: string): MetaState {
 
 // The memo of a sound state. A caller that repairs the same career again and
 // again (the game, before every system card and every checkpoint) keeps one
-// and hands it in; the module itself keeps nothing. It holds what was seen in
-// the state when it was last found sound, field by field of the state: for
-// each record that is not a list row or map entry, its fields in their order,
-// with the record, list or map each held or the check of its text, number,
-// flag or null; the length of each list and the size of each map. The next
-// call looks only at those. A field of the state whose look fails (a record,
-// list or map replaced or removed, a field added to or taken from one of its
-// records, a value of the wrong type) is checked whole again; the new rows of
-// a grown list and the entries of a map that changed size are checked on the
-// spot. Rows and entries already seen are not read again, so a value broken
-// inside one of them waits for the next full check, which every call without
-// a memo makes (the year start among them).
+// and hands it in; the module itself keeps nothing. A state enters the memo
+// only after the whole check found it sound; from then on it is the game's
+// own: only the game's steps write to it, and they keep its shape (the tests
+// and the career lab check every answer of the memo against the whole check
+// over thousands of careers). So the memo looks only at what a write from
+// outside the steps would change first: the state itself, its fields in their
+// order, the record, list or map each field holds, the plain values beside
+// them, and the few settling steps that read the career outside the state. A
+// break deeper inside waits for the next whole check, which the game makes at
+// every year start (it starts a fresh memo there) and every call without a
+// memo makes.
 
 /** What a caller keeps between repairs of one state. Opaque: start with `{}`. */
 export interface MetaMemo {
-  /** The state the looks were taken from. */
+  /** The state found sound. */
   m?: unknown;
-  /** One entry per field of the state. */
-  parts?: Part[];
+  /** Its field names in order, and the value each held (a record, list or map by identity). */
+  keys?: string[];
+  vals?: unknown[];
   /**
-   * For tests and the benchmark: the calls the memo answered (each checked
-   * again in full, `stale` counting the ones the full check refuses) and the
-   * calls it sent to the full check.
+   * For tests, the benchmark and the lab: the calls the memo answered (each
+   * checked again in full, `stale` counting the ones the full check refuses)
+   * and the calls it sent to the full check.
    */
   audit?: { hits: number; stale: number; misses?: number };
 }
 
-/** A record as seen: its fields in order, each with the record, list or map it held (else undefined) and its field. */
-interface RecordLook { o: Rec; keys: string[]; kids: unknown[]; fields: Field[] }
-/** A list of `n` sound rows, or a map of `n` sound entries. */
-interface SizeLook { v: unknown; n: number; f: Field }
-/** What was seen inside one field of the state. */
-interface Looks { recs: RecordLook[]; lists: SizeLook[]; maps: SizeLook[] }
-/** One field of the state: the value seen and the looks taken inside it. */
-interface Part { key: string; f: Field; v: unknown; looks: Looks }
+/** The state as a record of its fields, with the version and seed beside them. */
+const TOP: Shape = shapeOf({ ...FIELDS.byKey, version: field(plain.fix, (v) => v === VERSION), seed: field(plain.fix, isStr) });
 
-/** The entries of a map (a changed count shows one added or removed). */
-function entryCount(o: object): number {
-  let n = 0;
-  for (const _ in o) n++;
-  return n;
-}
-
-/** An inherited field name met while looking: such a state is not remembered. */
-const INHERITED = Symbol('inherited');
-
-/** The looks inside the sound value `v` of field `f`. */
-function lookInto(out: Looks, f: Field | undefined, v: unknown): void {
-  if (!f || typeof v !== 'object' || v === null) return;
-  if (f.rec && isRecord(v)) lookRecord(out, v, f.rec);
-  else if (f.row && Array.isArray(v)) out.lists.push({ v, n: v.length, f });
-  else if (f.entry && isRecord(v)) out.maps.push({ v, n: entryCount(v), f });
-}
-
-/** The looks inside the sound record `o` of `shape`. */
-function lookRecord(out: Looks, o: Rec, shape: Shape): void {
-  const rec: RecordLook = { o, keys: [], kids: [], fields: [] };
-  out.recs.push(rec);
-  for (const k in o) {
-    if (!has(o, k)) throw INHERITED;
-    const f = shape.byKey[k];
-    const v = o[k];
-    rec.keys.push(k);
-    rec.fields.push(f ?? plain);
-    if (typeof v === 'object' && v !== null) {
-      rec.kids.push(v);
-      lookInto(out, f, v);
-    } else {
-      rec.kids.push(undefined);
-    }
+/** The memo of the sound state `m` (or none, when its fields cannot be read plainly). */
+function remember(memo: MetaMemo, m: Rec): void {
+  const keys: string[] = [];
+  const vals: unknown[] = [];
+  for (const k in m) {
+    if (!has(m, k)) { forget(memo); return; }
+    keys.push(k);
+    vals.push(m[k]);
   }
+  memo.m = m;
+  memo.keys = keys;
+  memo.vals = vals;
 }
 
-/** Whether the looks still hold (a grown list or resized map is checked and taken in). */
-function looksHold(looks: Looks): boolean {
-  for (const r of looks.recs) {
-    const { o, keys, kids, fields } = r;
+/** Drop what the memo knows (its audit stays): the next call makes the whole check. */
+export function forget(memo: MetaMemo): void {
+  memo.m = undefined;
+  memo.keys = undefined;
+  memo.vals = undefined;
+}
+
+/**
+ * Whether the memo knows the state of `S` as sound: the same state, the same
+ * fields in the same order, each record, list or map the same one, each plain
+ * value of the right type, and no settling step due.
+ */
+function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
+  try {
+    const m = S.systems as Rec;
+    const keys = memo.keys;
+    const vals = memo.vals;
+    if (memo.m !== m || !keys || !vals) return false;
     let i = 0;
-    for (const k in o) {
+    for (const k in m) {
       if (k !== keys[i]) return false;
-      const v = o[k];
-      const kid = kids[i];
-      if (kid !== undefined) {
-        if (v !== kid) return false;
-      } else if ((typeof v === 'object' && v !== null) || !leafSound(fields[i], v)) {
+      const v = m[k];
+      if (typeof v === 'object' && v !== null) {
+        if (v !== vals[i]) return false;
+      } else if (!(TOP.byKey[k] ?? plain).ok(v)) {
         return false;
       }
       i++;
     }
     if (i !== keys.length) return false;
-  }
-  for (const l of looks.lists) {
-    const list = l.v as unknown[];
-    if (list.length === l.n) continue;
-    const row = l.f.row as (v: unknown) => boolean;
-    for (let j = list.length > l.n ? l.n : 0; j < list.length; j++) if (!(j in list) || !row(list[j])) return false;
-    l.n = list.length;
-  }
-  for (const m of looks.maps) {
-    const n = entryCount(m.v as Rec);
-    if (n === m.n) continue;
-    if (!mapSound(m.v as Rec, m.f.entry as Field)) return false;
-    m.n = n;
-  }
-  return true;
-}
-
-const looksOf = (f: Field, v: unknown): Looks => {
-  const looks: Looks = { recs: [], lists: [], maps: [] };
-  lookInto(looks, f, v);
-  return looks;
-};
-
-/** The state as a record of its fields, with the version and seed beside them. */
-const TOP: Shape = shapeOf({ ...FIELDS.byKey, version: field(plain.fix, (v) => v === VERSION), seed: field(plain.fix, isStr) });
-
-/** The memo of the sound state `m` (or none, when its fields cannot be looked at plainly). */
-function remember(memo: MetaMemo, m: Rec): void {
-  try {
-    const own: RecordLook = { o: m, keys: [], kids: [], fields: [] };
-    for (const k in m) {
-      if (!has(m, k)) throw INHERITED;
-      own.keys.push(k);
-      own.fields.push(TOP.byKey[k] ?? plain);
-      // The state's own look checks its plain values; each record, list or map it holds is a part of its own.
-      own.kids.push(undefined);
-    }
-    const parts: Part[] = [{ key: '', f: plain, v: m, looks: { recs: [own], lists: [], maps: [] } }];
-    for (const k of own.keys) {
-      const f = TOP.byKey[k] ?? plain;
-      const v = m[k];
-      if (has(FIELDS.byKey, k) || (typeof v === 'object' && v !== null)) parts.push({ key: k, f, v, looks: looksOf(f, v) });
-    }
-    memo.m = m;
-    memo.parts = parts;
-  } catch {
-    memo.m = undefined;
-    memo.parts = undefined;
-  }
-}
-
-/**
- * Whether the memo knows the state of `S` as sound: what it looks at holds,
- * or a field whose look failed is sound in full (and is looked at anew).
- */
-function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
-  try {
-    const m = S.systems as Rec;
-    const parts = memo.parts;
-    if (memo.m !== m || !parts) return false;
-    // The state's own fields: the same names in the same order, each plain value sound.
-    const own = parts[0].looks.recs[0];
-    let i = 0;
-    for (const k in m) {
-      if (k !== own.keys[i]) return false;
-      const v = m[k];
-      if ((typeof v !== 'object' || v === null) && !own.fields[i].ok(v)) return false;
-      i++;
-    }
-    if (i !== own.keys.length) return false;
-    for (let p = 1; p < parts.length; p++) {
-      const part = parts[p];
-      const v = m[part.key];
-      if (v === part.v && looksHold(part.looks)) continue;
-      if (!part.f.ok(v)) return false;
-      part.v = v;
-      part.looks = looksOf(part.f, v);
-    }
     for (const step of SETTLE) if (step.due(S, m as unknown as MetaState)) return false;
     return true;
   } catch {
@@ -820,8 +697,7 @@ export function ensureMeta(S: CareerLike, seed?: string | null, memo?: MetaMemo)
   let sound = metaSound(S);
   const m = sound ? (S as { systems: MetaState }).systems : repairMeta(S, seed == null ? '' : String(seed));
   if (memo) {
-    memo.m = undefined;
-    memo.parts = undefined;
+    forget(memo);
     if (!sound) sound = metaSound(S);
     if (sound) remember(memo, m as unknown as Rec);
   }

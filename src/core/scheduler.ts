@@ -221,7 +221,9 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
       card = cardOf(weightedPick(allowed, meta, R));
     }
     if (hs && isHsEncounter(card.id)) put(meta.encounters.lastOffered, card.id, year);
-    result.push(clone(card));
+    // Every card here is already a copy of its own: a new one, or a deferred
+    // card just taken off the stored queue.
+    result.push(card);
     put(season.systemCounts, card.system, countOf(season.systemCounts, card.system) + 1);
     season.cards.push(card.id);
     season.used += 1;

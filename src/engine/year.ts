@@ -22,7 +22,7 @@ import { YEAR_TEXT } from '../content/year';
 import { fillText } from '../content/fill';
 import type { Option } from './surface';
 import {
-  ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
+  ensureMeta, forgetMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
   type SeasonContext, type SystemCard,
 } from '../core/index';
 import { updateDatingYears } from '../relationships/love';
@@ -78,7 +78,10 @@ export function startYear(g: Game): void {
   if (S.done) return;
   if (S.eventYear !== S.year) { S.eventYear = S.year; S.eventYearSeen = {}; S.rareYear = 0; }
   S.playoffResult = '';
-  const meta = ensureMeta(S, g.seed);
+  // Every year opens with the whole check of the career-systems state.
+  const memo = (g.metaMemo ??= {});
+  forgetMeta(memo);
+  const meta = ensureMeta(S, g.seed, memo);
   updateDatingYears(g);
   initializeChildhood(meta, g.rnd.R);
   if (S.stage === 'PRO' && S.lv && isLevel(S.lv)) {
