@@ -1,6 +1,7 @@
 // One career of the lab: played headless under its policy, held to the
 // checks at every season end and at the end, summarised; a sample is
-// replayed from its decisions and must come out equal to the byte.
+// replayed from its decisions and must come out equal to the byte, every
+// quick answer of the repair's memo checked whole on the way.
 
 import { playCareer, mainPolicy, randomPolicy, scriptPolicy, runDocument, type Policy } from '../driver';
 import { POSITIONS, type Pos } from '../../engine/tables';
@@ -47,7 +48,14 @@ export function playLabCase(c: LabCase): { summary: CareerSummary } | { broke: L
     const bad = badNumbers(S);
     if (bad.length) return broke(`numbers that are not finite in the final state: ${bad.join(', ')}`);
     if (c.replay) {
-      const again = playCareer({ seed: c.seed, pos: c.pos, policy: scriptPolicy(run.decisions), transcript: true });
+      // The replay also holds every answer of the game's memo of the
+      // career-systems state against the whole check.
+      let audit: { hits: number; stale: number } | undefined;
+      const again = playCareer({
+        seed: c.seed, pos: c.pos, policy: scriptPolicy(run.decisions), transcript: true,
+        onYear: (g) => { audit = ((g.metaMemo ??= {}).audit ??= { hits: 0, stale: 0 }); },
+      });
+      if (audit && audit.stale > 0) return broke(`the memo of the career-systems state answered ${audit.stale} of its ${audit.hits} calls with a state the whole check refuses`);
       const a = JSON.stringify(runDocument(run));
       const b = JSON.stringify(runDocument(again));
       if (a !== b) {
