@@ -96,6 +96,10 @@ export function validate(meta: MetaState): string[] {
   if (isRecord(season) && isNum(season.used) && isNum(season.max) && season.used > season.max) out.push('年度事件卡超過上限');
   if (isRecord(meta?.integrity) && isNum(meta.integrity.forcedSix) && meta.integrity.forcedSix < 0) out.push('補足 6 的數量為負');
   if (isRecord(meta?.media) && isNum(meta.media.integrityPenalty) && meta.media.integrityPenalty < 0) out.push('名人堂傳聞扣分為負');
-  if (isRecord(meta)) meta.diagnostics = out.slice();
+  if (isRecord(meta)) {
+    // Kept in place: the list stays the one the game's memo of the state knows.
+    if (Array.isArray(meta.diagnostics)) meta.diagnostics.splice(0, meta.diagnostics.length, ...out);
+    else meta.diagnostics = out.slice();
+  }
   return out;
 }

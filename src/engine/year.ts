@@ -78,9 +78,7 @@ export function startYear(g: Game): void {
   if (S.done) return;
   if (S.eventYear !== S.year) { S.eventYear = S.year; S.eventYearSeen = {}; S.rareYear = 0; }
   S.playoffResult = '';
-  // Every year opens with the whole check of the career-systems state.
   const memo = (g.metaMemo ??= {});
-  forgetMeta(memo);
   const meta = ensureMeta(S, g.seed, memo);
   updateDatingYears(g);
   initializeChildhood(meta, g.rnd.R);
@@ -92,6 +90,9 @@ export function startYear(g: Game): void {
   const ctx = buildContext(g);
   openSeason(meta, ctx);
   S.systemCards = S.stage === 'HS' || S.stage === 'PRO' ? schedule(meta, ctx, g.rnd.R) : [];
+  // Every year, once it is open, has the whole check of the career-systems state.
+  forgetMeta(memo);
+  ensureMeta(S, g.seed, memo);
   g.stepQ = [phasePre, phaseMid, phaseEnd];
   g.ui.divider(`${S.year} 年 · ${S.age} 歲 · ${stageLabel(S)}`);
   updateTeamRecordHolders(g);
