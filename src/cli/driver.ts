@@ -48,8 +48,8 @@ export function randomPolicy(k: number | string): Policy {
     choose: (options) => Math.floor(rnd.R() * options.length),
     place: (session) => {
       if (session.canUndo() && rnd.R() < 0.08) return 'undo';
-      const rows = session.rows().filter((r) => r.canPlace);
-      return rows.length ? rows[Math.floor(rnd.R() * rows.length)].key : 'undo';
+      const keys = session.placeable();
+      return keys.length ? keys[Math.floor(rnd.R() * keys.length)] : 'undo';
     },
   };
 }

@@ -44,6 +44,8 @@ export interface AllocSession {
   /** Confirmed: the panel takes nothing more. */
   readonly closed: boolean;
   rows(): AllocRow[];
+  /** The abilities a placement may go on now, in row order (the keys of the rows that can take one). */
+  placeable(): string[];
   canUndo(): boolean;
   /** Confirm is offered (nothing left, or every ability capped). */
   canConfirm(): boolean;

@@ -26,6 +26,8 @@ function checking(k: number, seen: { placements: number; undos: number }): Polic
         if (!(r.banked >= 0) || !(r.cost >= 1)) throw new Error(`${r.key} bank ${r.banked}/${r.cost}`);
         if (r.canPlace !== (s.remaining > 0 && r.value < 100)) throw new Error(`${r.key} placeable ${r.canPlace}`);
       }
+      const open = s.rows().filter((r) => r.canPlace).map((r) => r.key).join();
+      if (s.placeable().join() !== open) throw new Error(`placeable ${s.placeable().join()} against the rows' ${open}`);
       const d = inner.place(s);
       if (d === 'undo') seen.undos += 1; else seen.placements += 1;
       return d;

@@ -289,6 +289,14 @@ class Allocation implements AllocSession {
     });
   }
 
+  placeable(): string[] {
+    if (this.remaining <= 0) return [];
+    const ab = this.g.S.ab;
+    const out: string[] = [];
+    for (const k of this.keys()) if ((ab[k] ?? 1) < ABILITY_MAX) out.push(k);
+    return out;
+  }
+
   canUndo(): boolean { return !this.done && this.steps.length > 0; }
   canConfirm(): boolean { return !this.done && (this.remaining === 0 || this.allCapped()); }
   cappedConfirm(): boolean { return !this.done && this.remaining > 0 && this.allCapped(); }
