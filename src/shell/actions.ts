@@ -20,6 +20,9 @@ export class ActionPanel {
   private gen = 0;
   private folded = false;
   private refocus = false;
+  /** The control that takes the focus once the click's work is done. */
+  private pending: HTMLElement | null = null;
+  private pendingQueued = false;
 
   constructor(
     readonly panel: HTMLElement,
@@ -40,7 +43,8 @@ export class ActionPanel {
   clear(): void {
     this.gen += 1;
     const a = document.activeElement;
-    if (a && a !== document.body && this.panel.contains(a)) this.refocus = true;
+    if (this.pending || (a && a !== document.body && this.panel.contains(a))) this.refocus = true;
+    this.pending = null;
     clear(this.panel);
     this.folded = false;
     this.panel.classList.remove('is-alloc');
@@ -91,7 +95,7 @@ export class ActionPanel {
     const box = this.panel.parentElement;
     const target = primary ?? first;
     const show = this.refocus && target ? target : null;
-    if (show) show.focus({ preventScroll: true });
+    if (show) this.focusSoon(show);
     this.refocus = false;
     if (box || show) {
       nextFrame(() => {
@@ -115,8 +119,27 @@ export class ActionPanel {
 
   /** Hand a focus kept from the last decision to a control drawn outside `choose` (an allocation row). */
   settleFocus(target: HTMLElement | null): void {
-    if (this.refocus && target) target.focus({ preventScroll: true });
+    if (this.refocus && target) this.focusSoon(target);
     this.refocus = false;
+  }
+
+  /**
+   * Focus a control at the end of the click, once every card and the next
+   * decision are in: focusing lays the page out, and done in the middle of
+   * the click it would lay it out once for the focus and again for what the
+   * click writes after it. Still in the same task, so no key and no
+   * assistive technology ever finds the focus on the page body in between.
+   */
+  focusSoon(target: HTMLElement): void {
+    this.pending = target;
+    if (this.pendingQueued) return;
+    this.pendingQueued = true;
+    queueMicrotask(() => {
+      this.pendingQueued = false;
+      const t = this.pending;
+      this.pending = null;
+      if (t?.isConnected) t.focus({ preventScroll: true });
+    });
   }
 
   /** Keep focus on the panel after the next decision (an allocation that just closed). */

@@ -24,6 +24,8 @@ export interface AllocHost {
   board(lamp: number): void;
   actToggleSync(): void;
   scrollBottom(): void;
+  /** Hand the keyboard focus to a control once the click's work is done (focused at once without it). */
+  focus?(target: HTMLElement): void;
   /** What the panel explains: the abilities that count toward the rating, the position's name, the cost multiplier at the potential. */
   explain?: AllocExplain;
   /** Whether the legend of the figures is open, remembered for the run. */

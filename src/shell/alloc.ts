@@ -293,9 +293,13 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       if (lost) {
         const open = rows.filter((x) => x.row.classList.contains('open'));
         const next = canConfirm ? confirm : (open.find((x) => counts(x.key)) ?? open[0])?.name ?? undo;
-        next.focus({ preventScroll: true });
-        // a tall list (large text, the overlay) may hold it below the fold
-        next.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+        if (host.focus) host.focus(next);
+        else next.focus({ preventScroll: true });
+        // a tall list (large text, the overlay) may hold it below the fold: it
+        // comes into view with the frame, where the page is laid out anyway
+        doc.defaultView?.requestAnimationFrame(() => {
+          if (next.isConnected && doc.activeElement === next) next.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+        });
       }
     }
   }

@@ -17,6 +17,9 @@ const TONES: readonly Tone[] = ['', 'info', 'good', 'bad', 'gold'];
 
 export class YearLog {
   readonly blocks: YearBlock[] = [];
+  /** The cards of this task go into one box that enters the page as one (see `append`). */
+  private batch: HTMLElement | null = null;
+  private batchQueued = false;
   constructor(readonly root: HTMLElement) {}
 
   /** The current year body, or the log itself before the first year. */
@@ -81,9 +84,30 @@ export class YearLog {
 
   /** Append a ready-made card element (the timeline card). */
   append(card: HTMLElement): HTMLElement {
-    this.target().append(card);
+    this.box(this.target()).append(card);
     const cur = this.current();
     if (cur) cur.cards += 1;
     return card;
+  }
+
+  /**
+   * The box of the cards one click writes into this body. The cards of a
+   * click appear together, so they slide in together: one entrance
+   * animation for the box instead of one for every card, which the browser
+   * would otherwise have to set up card by card in the click's style pass.
+   * A new box starts with the next task, or when anything else was appended
+   * to the body after it.
+   */
+  private box(parent: HTMLElement): HTMLElement {
+    const open = this.batch;
+    if (open && open.parentElement === parent && parent.lastElementChild === open) return open;
+    const box = el('div', 'batch');
+    parent.append(box);
+    this.batch = box;
+    if (!this.batchQueued) {
+      this.batchQueued = true;
+      queueMicrotask(() => { this.batchQueued = false; this.batch = null; });
+    }
+    return box;
   }
 }

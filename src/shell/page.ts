@@ -242,6 +242,7 @@ export class PageSurface implements Surface {
       board: (lamp) => this.board(lamp),
       actToggleSync: () => this.act.sync(),
       scrollBottom: () => this.scrollBottom(),
+      focus: (target) => this.act.focusSoon(target),
       explain: this.game ? {
         counted: ratingKeys(this.game.S), posName: POSN[this.game.S.pos], potMult: this.game.S.pos === 'P' ? 4 : 3,
       } : undefined,

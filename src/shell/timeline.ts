@@ -16,8 +16,14 @@ const sr = (text: string): HTMLElement => el('span', { class: 'sr', text });
 
 const BAND_TONES = ['info', 'good', 'accent', 'dim'] as const;
 
+/** The drawn list item and strip chip of an entry, and what they show. */
+interface Drawn { entry: Entry; item: HTMLButtonElement; chip: HTMLButtonElement; note: string; now: boolean; live: boolean }
+
 export class Timeline {
   TL: Entry[] = [];
+  private drawn: Drawn[] = [];
+  /** The era groups of the list, in order: their label and item list. */
+  private groups: { label: string; ul: HTMLElement }[] = [];
 
   constructor(
     private readonly log: YearLog,
@@ -51,46 +57,75 @@ export class Timeline {
     if (offerNote(this.TL[this.TL.length - 1], pri, text)) this.render();
   }
 
+  /**
+   * Bring the list and the strip in line with the entries. A year start adds
+   * one item and one chip, a note rewrites one item; everything already drawn
+   * stays as it is (a redraw of the whole list would lay out every year again
+   * in the click that added one).
+   */
   render(): void {
     const list = byId('tl-list');
     const strip = byId('tl-strip');
-    clear(list);
-    clear(strip);
-    const last = this.TL.length - 1;
-    for (const era of eras(this.TL)) {
-      const group = el('div', 'tl-era');
-      group.append(el('div', { class: 'tl-era-h', text: era.label }));
-      const ul = el('ol', 'tl-items');
-      for (let i = era.start; i < era.start + era.years; i++) {
-        const e = this.TL[i];
-        const live = this.log.has(e.el);
-        // The accessible name reads "前往 {year} 年 {stage}，{note}"; the
-        // words that are not shown are visually hidden text, not a label.
-        const b = el('button', {
-          class: `tl-item${i === last ? ' now' : ''}${live ? '' : ' gone'}`,
-          attrs: { 'data-tl': String(i) },
-        });
-        b.type = 'button';
-        if (!live) b.setAttribute('aria-disabled', 'true');
-        if (i === last) b.setAttribute('aria-current', 'true');
-        b.append(el('span', { class: 'tl-dot', attrs: { 'aria-hidden': 'true' } }),
-          el('span', { class: 'tl-y' }, sr('前往 '), String(e.year), sr(' 年'), ` ${e.lab}`));
-        if (e.note) b.append(el('strong', { class: 'tl-note' }, sr('，'), e.note));
-        const li = el('li');
-        li.append(b);
-        ul.append(li);
-      }
-      group.append(ul);
-      list.append(group);
+    // a new career (or fewer entries than drawn): start over
+    if (this.drawn.length > this.TL.length || this.drawn.some((d, i) => d.entry !== this.TL[i])) {
+      clear(list);
+      clear(strip);
+      this.drawn = [];
+      this.groups = [];
     }
-    this.TL.forEach((e, i) => {
-      const c = el('button', {
-        class: `tl-chip${i === last ? ' now' : ''}${this.log.has(e.el) ? '' : ' gone'}`,
-        attrs: { 'data-tl': String(i) },
-      }, sr('前往 '), String(e.year), sr(' 年紀錄'), e.note ? el('span', { text: '★', attrs: { 'aria-hidden': 'true' } }) : null);
-      c.type = 'button';
-      if (i === last) c.setAttribute('aria-current', 'true');
-      strip.append(c);
+    const last = this.TL.length - 1;
+    const addedList = document.createDocumentFragment();
+    const addedStrip = document.createDocumentFragment();
+    for (let i = this.drawn.length; i < this.TL.length; i++) {
+      const e = this.TL[i];
+      let group = this.groups[this.groups.length - 1];
+      if (!group || group.label !== e.stage) {
+        const root = el('div', 'tl-era');
+        const ul = el('ol', 'tl-items');
+        root.append(el('div', { class: 'tl-era-h', text: e.stage }), ul);
+        group = { label: e.stage, ul };
+        this.groups.push(group);
+        addedList.append(root);
+      }
+      // The accessible name reads "前往 {year} 年 {stage}，{note}"; the
+      // words that are not shown are visually hidden text, not a label.
+      const item = el('button', { class: 'tl-item', attrs: { 'data-tl': String(i) } });
+      item.type = 'button';
+      item.append(el('span', { class: 'tl-dot', attrs: { 'aria-hidden': 'true' } }),
+        el('span', { class: 'tl-y' }, sr('前往 '), String(e.year), sr(' 年'), ` ${e.lab}`));
+      const li = el('li');
+      li.append(item);
+      group.ul.append(li);
+      const chip = el('button', { class: 'tl-chip', attrs: { 'data-tl': String(i) } }, sr('前往 '), String(e.year), sr(' 年紀錄'));
+      chip.type = 'button';
+      addedStrip.append(chip);
+      this.drawn.push({ entry: e, item, chip, note: '', now: false, live: true });
+    }
+    list.append(addedList);
+    strip.append(addedStrip);
+    this.drawn.forEach((d, i) => {
+      const e = d.entry;
+      const live = this.log.has(e.el);
+      const now = i === last;
+      if (d.now !== now || d.live !== live || !d.item.className) {
+        for (const [b, base] of [[d.item, 'tl-item'], [d.chip, 'tl-chip']] as const) {
+          b.className = `${base}${now ? ' now' : ''}${live ? '' : ' gone'}`;
+          if (now) b.setAttribute('aria-current', 'true');
+          else b.removeAttribute('aria-current');
+        }
+        if (live) d.item.removeAttribute('aria-disabled');
+        else d.item.setAttribute('aria-disabled', 'true');
+        d.now = now;
+        d.live = live;
+      }
+      if (d.note !== e.note) {
+        d.item.querySelector('.tl-note')?.remove();
+        if (e.note) d.item.append(el('strong', { class: 'tl-note' }, sr('，'), e.note));
+        const star = d.chip.querySelector('[aria-hidden="true"]');
+        if (e.note && !star) d.chip.append(el('span', { text: '★', attrs: { 'aria-hidden': 'true' } }));
+        else if (!e.note) star?.remove();
+        d.note = e.note;
+      }
     });
     strip.hidden = this.TL.length === 0;
     // the newest year comes into view with the frame (a scroll here would lay the page out mid-click)
