@@ -3,7 +3,7 @@
 // directly; src/cli/sim.ts runs them.
 
 import { isPos, type Pos } from '../engine/tables';
-import { cutUnits, isWellFormed, SEED_MAX } from '../shell/limits';
+import { cutUnits, isWellFormed, NAME_MAX, SEED_MAX } from '../shell/limits';
 import { looksLikeReplay, readReplay } from '../shell/replay-file';
 import type { Decision } from './driver';
 
@@ -35,6 +35,14 @@ export function seedArg(text: string): { seed: string; cut: boolean } {
   return { seed, cut: seed !== trimmed };
 }
 
+/** The player's name as the page's field takes it: trimmed and held to 10 UTF-16 units. */
+export function nameArg(text: string): string {
+  if (!isWellFormed(text)) throw new Error('--name is not well-formed text');
+  const trimmed = text.trim();
+  if (!trimmed) throw new Error('--name needs a non-blank name');
+  return cutUnits(trimmed, NAME_MAX);
+}
+
 /** A plain positive whole number of careers, at most CAREERS_MAX. */
 export function careersArg(text: string): number {
   const n = /^[1-9]\d{0,5}$/.test(text) ? Number(text) : NaN;
@@ -55,7 +63,7 @@ export function parseSimArgs(argv: readonly string[]): SimArgs {
     switch (k) {
       case '--seed': { const s = seedArg(v()); a.seed = s.seed; a.seedCut = s.cut; break; }
       case '--pos': { const p = v(); if (!isPos(p)) throw new Error(`unknown position ${p} (P, C, IF or OF)`); a.pos = p; break; }
-      case '--name': a.name = v(); break;
+      case '--name': a.name = nameArg(v()); break;
       case '--policy': a.policy = v(); break;
       case '--json': a.json = true; break;
       case '--careers': a.careers = careersArg(v()); break;

@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { careersArg, parseScript, parseSimArgs, seedArg, CAREERS_MAX } from './options';
+import { careersArg, nameArg, parseScript, parseSimArgs, seedArg, CAREERS_MAX } from './options';
 import { playCareer, randomPolicy, scriptPolicy } from './driver';
 import { seedFromQuery, seedQuery } from '../shell/limits';
 
@@ -36,6 +36,15 @@ describe('options', () => {
     expect(() => seedArg('ab\ud800')).toThrow('not well-formed');
     expect(parseSimArgs(['--seed', ' s ', '--careers', '3', '--json'])).toMatchObject({ seed: 's', careers: 3, json: true });
     expect(() => parseSimArgs(['--careers'])).toThrow('--careers needs a value');
+  });
+
+  it('takes a name as the page does: trimmed and held to 10 units, a pair never split', () => {
+    expect(nameArg('  林志豪 ')).toBe('林志豪');
+    expect(nameArg('一二三四五六七八九十十一')).toBe('一二三四五六七八九十');
+    expect(nameArg(`${'林'.repeat(9)}😀`)).toBe('林'.repeat(9));
+    expect(() => nameArg('  ')).toThrow('--name needs a non-blank name');
+    expect(() => nameArg('林\udc00')).toThrow('not well-formed');
+    expect(parseSimArgs(['--name', ' 王 '])).toMatchObject({ name: '王' });
   });
 });
 
