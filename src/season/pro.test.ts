@@ -153,6 +153,8 @@ describe('playoff chances', () => {
     [29, 12, true, true, 56], [8, -8, false, false, 36], [18, 0, false, false, 43], [18, 0, true, false, 45],
     [18, 0, false, true, 45], [29, 40, true, true, 58], [8, -40, false, false, 34],
   ])('series with rate %i, margin %i (clutch %s, captain %s): → %i', (t, m, c, k, want) => expect(seriesChance(t, m, c, k)).toBe(want));
+  it.each([[18, 0, 41], [29, 40, 58], [8, -8, 34], [8, -40, 34]])(
+    'series with rate %i, margin %i after a vetoed trade: → %i', (t, m, want) => expect(seriesChance(t, m, false, false, true)).toBe(want));
   it.each([[-8, false, 5], [0, false, 5], [5, false, 15], [12, false, 29], [12, true, 32], [-8, true, 9]])(
     'series MVP at margin %i (clutch %s): → %i', (m, c, want) => expect(seriesMvpChance(m, c)).toBe(want));
 });
@@ -213,6 +215,18 @@ describe('playoffs', () => {
       const subs = choices(rec).filter((c) => c.title.startsWith('中職季後賽｜')).map((c) => c.options[0].s);
       expect(subs).toEqual(Array(3).fill(`系列賽勝率 ${want}%｜能力只占小幅加權`));
       expect(g.S.honors).toEqual(['2030 中職總冠軍']);
+    }
+  });
+
+  it('the two seasons after a vetoed trade play every series a little shorter, and say why', () => {
+    for (const [tradeRefuse, tail] of [[2, '｜否決交易 −2%'], [1, '｜否決交易 −2%'], [0, '']] as const) {
+      const { g, rec } = pro('IF', 'CPBL1', { lastD: 0, tradeRefuse });
+      g.rnd = scriptedRnd([0, 0.5, 0.5, 0.99]);
+      proPlayoffs(g, () => {});
+      drive(rec);
+      const want = seriesChance(teamChampRate(g.S.orgTeam), 0, false, false, tradeRefuse > 0);
+      const subs = choices(rec).filter((c) => c.title.startsWith('中職季後賽｜')).map((c) => c.options[0].s);
+      expect(subs).toEqual([`系列賽勝率 ${want}%｜能力只占小幅加權${tail}`]);
     }
   });
 

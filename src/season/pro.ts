@@ -236,9 +236,12 @@ export function playoffEntryChance(t: number, m: number, boost: number): number 
   return pct(clamp(25 + t * 0.75 + m * 0.55 + boost, 16, 58));
 }
 
+/** What a vetoed trade costs each series while its count-down runs (the two seasons after the veto). */
+export const VETO_SERIES_COST = 2;
+
 /** The chance to win one series, the same for every round. */
-export function seriesChance(t: number, m: number, clutch: boolean, captain: boolean): number {
-  return pct(clamp(43 + (t - 18) * 0.3 + m * 0.45 + (clutch ? 2 : 0) + (captain ? 2 : 0), 34, 58));
+export function seriesChance(t: number, m: number, clutch: boolean, captain: boolean, vetoed = false): number {
+  return pct(clamp(43 + (t - 18) * 0.3 + m * 0.45 + (clutch ? 2 : 0) + (captain ? 2 : 0) - (vetoed ? VETO_SERIES_COST : 0), 34, 58));
 }
 
 /** The championship series MVP chance. */
@@ -262,7 +265,9 @@ export function proPlayoffs(g: Game, done: () => void): void {
     return;
   }
   g.ui.card('good', `${L}季後賽資格`, `球隊以機率加權取得季後賽門票（${entry}%）。接下來三輪，每一輪都可能被淘汰。`);
-  const p = seriesChance(t, m, !!S.traits.clutch, !!S.traits.captain);
+  // A vetoed trade leaves the club's plans a little short for two seasons.
+  const vetoed = S.tradeRefuse > 0;
+  const p = seriesChance(t, m, !!S.traits.clutch, !!S.traits.captain, vetoed);
 
   const title = (): void => {
     const champ = CHAMP_TITLE[league];
@@ -284,7 +289,7 @@ export function proPlayoffs(g: Game, done: () => void): void {
     const { name, points } = ROUNDS[i];
     const last = i === ROUNDS.length - 1;
     choose(g, `${L}季後賽｜${name}`, [{
-      t: `▸ 出戰 ${name}`, s: `系列賽勝率 ${p}%｜能力只占小幅加權`, main: true,
+      t: `▸ 出戰 ${name}`, s: `系列賽勝率 ${p}%｜能力只占小幅加權${vetoed ? `｜否決交易 −${VETO_SERIES_COST}%` : ''}`, main: true,
       f: () => {
         if (!g.rnd.chance(p)) {
           S.playoffResult = `${name}淘汰`;
