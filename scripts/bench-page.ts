@@ -129,11 +129,25 @@ async function main(): Promise<void> {
         clicks.push({ ms: t2 - t0, js: t1 - t0, kind, year: y, what });
       };
       const over = (): boolean => !!document.querySelector('#log .sh-card');
+      // a page may draw what a click brought over a few frames (the closing
+      // block does): the next click waits until a decision is on screen, and
+      // the longest such wait is reported
+      const onScreen = (): boolean => !!document.querySelector('#act .opts > .opt, .alloc .arow');
+      let longestWait = 0;
+      let waitedAfter = '';
       await timed(document.getElementById('btn-start')!, 'start');
       let i = 0;
       let lastYear = '';
+      let since = performance.now();
       while (!over()) {
         await frame();
+        if (!over() && !onScreen()) {
+          if (performance.now() - since > 10_000) throw new Error(`no decision on screen 10 s after decision ${i} in ${year()}`);
+          continue;
+        }
+        const waited = performance.now() - since;
+        if (waited > longestWait) { longestWait = waited; waitedAfter = clicks[clicks.length - 1]?.year ?? ''; }
+        if (over()) break;
         const y = year();
         if (y !== lastYear) {
           lastYear = y;
@@ -141,7 +155,7 @@ async function main(): Promise<void> {
         }
         const alloc = document.querySelector('.alloc');
         const confirm = alloc?.querySelector<HTMLButtonElement>('.alloc-confirm');
-        if (confirm && !confirm.hidden) { await timed(confirm, 'confirm'); continue; }
+        if (confirm && !confirm.hidden) { await timed(confirm, 'confirm'); since = performance.now(); continue; }
         if (i >= decisions.length) throw new Error(`the page waits for more than the ${decisions.length} decisions`);
         const d = decisions[i++];
         let el: HTMLElement | null;
@@ -151,9 +165,10 @@ async function main(): Promise<void> {
         else { el = document.querySelector<HTMLElement>(`.arow[data-key="${d}"]`); kind = 'place'; }
         if (!el) throw new Error(`decision ${i} (${JSON.stringify(d)}) finds nothing to click in ${year()}`);
         await timed(el, kind);
+        since = performance.now();
       }
       samples.push({ year: 'end', nodes: document.getElementsByTagName('*').length, cards: document.querySelectorAll('#log .card').length });
-      return { clicks, samples, longTasks, longest, left: decisions.length - i };
+      return { clicks, samples, longTasks, longest, left: decisions.length - i, longestWait, waitedAfter };
     }, career.decisions);
     const secs = (Date.now() - t) / 1000;
     if (trace) {
@@ -193,6 +208,7 @@ async function main(): Promise<void> {
     console.log(`  last quarter of the career: p95 ${f(pct(late, 95))} ms, slowest ${f(Math.max(...late))} ms`);
     console.log(`  slowest clicks: ${slow.map((c) => `${f(c.ms)} ms ${c.kind} in ${c.year || 'the start'}`).join('; ')}`);
     console.log(`  long tasks (over 50 ms): ${result.longTasks}${result.longTasks ? `, longest ${f(result.longest)} ms` : ''}`);
+    console.log(`  longest wait from the end of a click to the next decision on screen (or the finished closing block): ${f(result.longestWait)} ms, after a click in ${result.waitedAfter || 'the start'}`);
     console.log(`  page elements: ${nodes[1] ?? nodes[0]} in the first year, at most ${Math.max(...nodes)}, ${Math.max(...nodes.slice(-third))} in the last third, ${nodes.at(-1)} at the end`);
     const kinds = [...new Set(result.clicks.map((c) => c.kind))];
     console.log(`  by kind: ${kinds.map((k) => { const xs = result.clicks.filter((c) => c.kind === k).map((c) => c.ms); return `${k} ${xs.length}× p95 ${f(pct(xs, 95))} ms`; }).join(', ')}`);

@@ -54,3 +54,23 @@ export const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduce
 
 /** Run on the next display frame. */
 export const nextFrame = (f: () => void): void => { window.requestAnimationFrame(() => f()); };
+
+/**
+ * Run `f` in a task of its own once the page has been drawn as it stands:
+ * the next frame's layout observers hand it on, past that frame's paint.
+ * Display frames drive it, not timers (a test's stopped clock stops timers
+ * and frame callbacks alike, never the frames themselves).
+ */
+export function afterPaint(f: () => void): void {
+  if (typeof ResizeObserver !== 'function') { setTimeout(f, 0); return; }
+  const ro = new ResizeObserver(() => { ro.disconnect(); afterTask(f); });
+  ro.observe(document.documentElement);
+}
+
+/** Run `f` in a task of its own, after whatever the page is doing now (the browser may draw in between). */
+export function afterTask(f: () => void): void {
+  if (typeof MessageChannel !== 'function') { setTimeout(f, 0); return; }
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => { ch.port1.close(); f(); };
+  ch.port2.postMessage(null);
+}

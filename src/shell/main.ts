@@ -12,6 +12,7 @@ import { enableOffline } from './sw';
 import { enableGamepad } from './gamepad';
 import { freshSeed, seedFromQuery } from './limits';
 import { offerProbe } from './probe';
+import { warmFaces } from './warmup';
 import './fonts.css';
 
 // The page's one unseeded source. Nothing else in the game calls it.
@@ -87,6 +88,7 @@ function boot(): void {
   // the ready mark: settings applied, start screen wired, a replay request
   // consumed; browser tests and tools wait for it before they look
   document.documentElement.dataset.ready = '1';
+  warmFaces(window);
 }
 
 try {

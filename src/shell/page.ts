@@ -4,7 +4,7 @@
 import type { Game } from '../engine/game';
 import type { AllocSession, Option, Restart, ShareInfo, Surface, Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
-import { byId, clear, focusables, reducedMotion, nextFrame } from './dom';
+import { byId, clear, focusables, reducedMotion, nextFrame, afterPaint, afterTask } from './dom';
 import { nextFocusIndex } from './focus';
 import { YearLog } from './log';
 import { ActionPanel } from './actions';
@@ -21,6 +21,11 @@ import { scrollCue } from './scrollcue';
 import { ratingKeys } from '../engine/ratings';
 import { POSN } from '../engine/tables';
 import { FINALE_SCROLL_MS } from './finale-model';
+
+/** The closing block's heading and first card are drawn in the click that ends the career. */
+const CLOSING_AT_ONCE = 2;
+/** About a frame's work of the rest of the closing block per task. */
+const CLOSING_SLICE_MS = 12;
 
 export interface PageHost {
   isMobile(): boolean;
@@ -50,6 +55,10 @@ export class PageSurface implements Surface {
   readonly auto: AutoContinue;
   /** The allocation panel's legend is open (remembered for the run). */
   private legendOpen = true;
+  /** What the closing block still has to draw, in order, and how much of it is drawn at once. */
+  private closingQueue: (() => void)[] = [];
+  private closingAtOnce = CLOSING_AT_ONCE;
+  private draining = false;
 
   constructor(private readonly host: PageHost) {
     this.log = new YearLog(byId('log'));
@@ -79,13 +88,47 @@ export class PageSurface implements Surface {
   logTarget(): HTMLElement { return this.log.target(); }
 
   card(tone: Tone, title: string, body: Rich): void {
+    if (this.later(() => this.card(tone, title, body))) return;
     this.log.card(tone, title, body);
     this.announcer.card(title, body);
     this.traits();
     this.scrollBottom();
   }
 
-  divider(heading: string): void { this.log.divider(heading); }
+  divider(heading: string): void {
+    if (this.later(() => this.divider(heading))) return;
+    this.log.divider(heading);
+  }
+
+  /**
+   * The closing block is many screens of tables and texts. The click that
+   * ends the career draws its heading and first card; the rest follows in
+   * order after that first paint, a slice of about a frame at a time, the
+   * closing choice and the scroll to the block last, as before. Returns
+   * whether `f` was put off.
+   */
+  private later(f: () => void): boolean {
+    if (!this.game?.S.done || this.draining) return false;
+    if (this.closingAtOnce > 0 && !this.closingQueue.length) { this.closingAtOnce -= 1; return false; }
+    this.closingQueue.push(f);
+    if (this.closingQueue.length === 1) afterPaint(() => this.drainClosing());
+    return true;
+  }
+
+  private drainClosing(): void {
+    const until = performance.now() + CLOSING_SLICE_MS;
+    try {
+      while (this.closingQueue.length) {
+        const f = this.closingQueue.shift() as () => void;
+        // a put-off call runs as itself: nothing is put off again while it runs
+        this.draining = true;
+        try { f(); } finally { this.draining = false; }
+        if (performance.now() >= until) break;
+      }
+    } finally {
+      if (this.closingQueue.length) afterTask(() => this.drainClosing());
+    }
+  }
 
   choose(title: Rich, options: Option[], context: string): void {
     this.act.choose(title, options, context);
@@ -112,6 +155,7 @@ export class PageSurface implements Surface {
 
   /** The closing timeline card. */
   timelineCard(): void {
+    if (this.later(() => this.timelineCard())) return;
     const c = this.timeline.card();
     if (!c) return;
     this.log.append(c);
@@ -137,6 +181,7 @@ export class PageSurface implements Surface {
 
   /** The share card, at the very end of the log outside the closing block. */
   shareCard(share: ShareInfo): void {
+    if (this.later(() => this.shareCard(share))) return;
     const hooks = this.host.finale ?? {};
     const { card, ctx } = shareCardEl(share, {
       addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks,
@@ -149,13 +194,15 @@ export class PageSurface implements Surface {
 
   /** The closing choice; the keyboard focus goes to its first option, never to the page body. */
   closing(options: Restart[]): void {
+    if (this.later(() => this.closing(options))) return;
     this.auto.clear();
     this.act.keepFocus();
     this.act.choose('', options.map((o): Option => ({ t: o.t, s: o.s, main: o.main, f: () => this.host.restart(o.seed) })), '');
   }
 
   /** The career has ended: the leave guard drops, and the closing block comes to the top below the scoreboard. */
-  ended(_reason: string): void {
+  ended(reason: string): void {
+    if (this.later(() => this.ended(reason))) return;
     this.host.ended();
     const block = this.log.current();
     if (!block) return;

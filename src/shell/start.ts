@@ -4,7 +4,7 @@
 import { createGame, beginCareer } from '../engine/start';
 import { isPos, type Pos } from '../engine/tables';
 import { TW_SURNAMES, TW_GIVEN_NAMES } from '../content/names';
-import { byId, nextFrame } from './dom';
+import { byId, nextFrame, afterPaint } from './dom';
 import { fieldText, freshSeed, parseReplay, seedQuery, NAME_MAX, SEED_MAX, REPLAY_KEY } from './limits';
 import { DecisionLog, recordingSurface } from './record';
 import type { App } from './app';
@@ -70,14 +70,19 @@ export function startCareer(app: App): void {
   app.page.attach(g);
   byId('start').hidden = true;
   byId('game').hidden = false;
-  byId('board').hidden = false;
   byId('act').hidden = false;
   app.applyLayout();
   // with the frame: a scroll now would lay out the whole game screen once more before its first year is in
   nextFrame(() => window.scrollTo({ top: 0, behavior: 'instant' }));
   // the start button is gone: the first decision takes the keyboard focus
   app.page.act.keepFocus();
-  beginCareer(g);
+  // The click paints the game screen first; the scoreboard and the first
+  // year (the birth card, the year's opening, the first decision) follow in
+  // the next task, after that paint.
+  afterPaint(() => {
+    byId('board').hidden = false;
+    beginCareer(g);
+  });
 }
 
 /**
