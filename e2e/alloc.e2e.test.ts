@@ -24,7 +24,8 @@ async function openAlloc(page: Page, pos = 'P', before?: () => Promise<void>): P
 
 const state = (page: Page) => page.evaluate(() => ({
   faces: [...document.querySelectorAll<HTMLElement>('.die')].map((d) => Number(d.dataset.face)),
-  shown: [...document.querySelectorAll<HTMLElement>('.die')].map((d) => d.querySelectorAll('.pip.on').length),
+  // the pips drawn on each die (background layers of its face)
+  shown: [...document.querySelectorAll<HTMLElement>('.die')].map((d) => getComputedStyle(d, '::before').backgroundImage.split('radial-gradient(').length - 1),
   used: [...document.querySelectorAll('.die')].map((d) => d.classList.contains('used')),
   active: [...document.querySelectorAll('.die')].findIndex((d) => d.classList.contains('active')),
   rolling: document.querySelectorAll('.die.rolling').length,

@@ -21,11 +21,6 @@ import './alloc.css';
 export const TUMBLE_MS = 70;
 export const settleMs = (i: number): number => 260 + 90 * i;
 
-/** Pip positions (3×3 grid, row by row) of each face. */
-const PIPS: Readonly<Record<number, readonly number[]>> = {
-  1: [4], 2: [0, 8], 3: [0, 4, 8], 4: [0, 2, 6, 8], 5: [0, 2, 4, 6, 8], 6: [0, 2, 3, 5, 6, 8],
-};
-
 /** Accessible label of an ability row. */
 export function rowLabel(session: Pick<AllocSession, 'mode'>, r: Pick<AllocRow, 'name' | 'value'>): string {
   return `${r.name}目前 ${r.value}，分配${session.mode === 'dice' ? '目前骰子' : '一'}點`;
@@ -89,7 +84,6 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       const d = mk('span', 'die');
       d.setAttribute('role', 'listitem');
       d.dataset.face = String(face);
-      for (let p = 0; p < 9; p++) d.append(mk('i', 'pip'));
       showFace(d, face);
       if (face === 6) d.classList.add('six');
       row.append(d);
@@ -336,9 +330,8 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   return { place };
 }
 
+/** The face a die shows: its pips are drawn by the style sheet from `data-shown` (alloc.css). */
 function showFace(d: HTMLElement, face: number): void {
-  const on = PIPS[face] ?? [];
-  d.querySelectorAll('.pip').forEach((p, i) => p.classList.toggle('on', on.includes(i)));
   d.dataset.shown = String(face);
 }
 
