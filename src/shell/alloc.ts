@@ -104,16 +104,27 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   // the legend follows the rows: the rows come first, the figures are read when wondered about
   const after = mk('div', 'alloc-help alloc-help-after');
   if (explain) {
-    const legend = mk('details', 'alloc-legend');
-    legend.open = host.legendOpen?.get() ?? true;
-    legend.addEventListener('toggle', () => host.legendOpen?.set(legend.open));
-    legend.append(mk('summary', '', '數字怎麼看'));
+    // A disclosure of its own (a button that opens and closes the lines
+    // below it): a details element would cost the panel a shadow tree to
+    // set up and lay out every time an allocation opens.
+    const legend = mk('div', 'alloc-legend');
+    const head = mk('button', 'alloc-legend-h', '數字怎麼看');
+    head.type = 'button';
+    const lines = mk('div', 'alloc-legend-b');
+    const show = (open: boolean): void => {
+      head.setAttribute('aria-expanded', String(open));
+      lines.hidden = !open;
+      legend.classList.toggle('open', open);
+    };
+    show(host.legendOpen?.get() ?? true);
+    head.addEventListener('click', () => { const open = head.getAttribute('aria-expanded') !== 'true'; show(open); host.legendOpen?.set(open); });
     const sample = opening.find((r) => counts(r.key)) ?? opening[0];
     const names = opening.filter((r) => counts(r.key)).map((r) => r.name);
     for (const line of legendLines({
       posName: explain.posName, counted: names, potMult: explain.potMult,
       anyUncounted: opening.some((r) => !counts(r.key)), sample: sample ?? { value: 0, pot: 0 },
-    })) legend.append(mk('p', '', line));
+    })) lines.append(mk('p', '', line));
+    legend.append(head, lines);
     after.append(legend);
   }
 

@@ -36,9 +36,9 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return e as T;
 }
 
-/** Remove every child. */
+/** Remove every child (in one change of the tree, not one per child). */
 export function clear(e: Element): void {
-  while (e.firstChild) e.firstChild.remove();
+  if (e.firstChild) e.replaceChildren();
 }
 
 /** Elements that can take focus inside a container, visible and enabled, in order. */
