@@ -696,7 +696,10 @@ describe('ensureMeta: the repairs of older states', () => {
     ['no story', { partner: 'P', story: null, secret: { partner: 'Q', story: 'x' } }, {}],
     ['no partner', { partner: '', story: { step: 2 }, secret: { partner: null, story: { step: 1 } } }, {}],
   ])('copies running stories under the partner names once: %s', (_label, lv, stories) => {
-    const S = career(createMetaState('s', rng(4)), { love: { st: 'dating', sinceYear: 2030, ...lv } });
+    // A state saved before the stories had a record of their own.
+    const before = createMetaState('s', rng(4));
+    delete before.relationship.stories;
+    const S = career(before, { love: { st: 'dating', sinceYear: 2030, ...lv } });
     const m = ensureMeta(S, 's');
     expect(m.relationship.stories).toStrictEqual(stories);
     (S.love as Json).story = { step: 3 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addPerson, canEncounter, careerGate, clearRumor, clone, convertPerson, createMetaState, declineEncounter,
   initializeChildhood, recordEffect, recordEncounter, registerRumor, teamProfile, validate, openSeason,
-  type MetaState,
+  metaSound, type MetaState,
 } from './index';
 
 /** A source that hands out the given numbers in order and fails on any further draw. */
@@ -47,13 +47,17 @@ describe('createMetaState', () => {
       contracts: { promises: [], clauses: [], agentLeaks: [] },
       club: { profile: null, records: [], formerRecords: [], discipline: [] },
       relationship: {
-        traits: [], childhoodFriend: null, childhoodEligible: false, childhoodName: null, secretMarriage: false,
+        traits: [], childhoodFriend: null, childhoodEligible: false, childhoodName: null, secretMarriage: false, stories: {},
       },
       encounters: { lastOffered: {}, declinedUntil: {}, counts: {}, careerGates: {} },
       flags: { retirementPressDone: false },
       diagnostics: [],
     });
     expect(JSON.parse(JSON.stringify(m))).toEqual(m);
+    // As made, the state is one the repair hands back untouched.
+    for (const childhood of [undefined, script(0.1).R]) {
+      expect(metaSound({ systems: createMetaState('seed', childhood), tradeHeat: 0, love: { st: 'single' } })).toBe(true);
+    }
   });
 
   it.each([

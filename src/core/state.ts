@@ -42,7 +42,7 @@ export function createMetaState(seed?: string | null, R?: RandomSource): MetaSta
     contracts: { promises: [], clauses: [], agentLeaks: [] },
     club: { profile: null, records: [], formerRecords: [], discipline: [] },
     relationship: {
-      traits: [], childhoodFriend: null, childhoodEligible, childhoodName: null, secretMarriage: false,
+      traits: [], childhoodFriend: null, childhoodEligible, childhoodName: null, secretMarriage: false, stories: {},
     },
     encounters: { lastOffered: {}, declinedUntil: {}, counts: {}, careerGates: {} },
     flags: { retirementPressDone: false },
