@@ -3,7 +3,8 @@
 // faces, the monospaced and dot-matrix figures) it opens and prepares that
 // face, and the first click that shows the game screen would pay for all of
 // them at once. A small sample of the screen's parts is laid out once out of
-// sight and removed again; it is a picture only, never read and never seen.
+// sight and removed again; it is a picture only (no controls: nothing in it
+// takes focus or a press), never read and never seen.
 
 import { el } from './dom';
 
@@ -30,8 +31,8 @@ function sample(): HTMLElement {
     el('div', { class: 'act-title', text: '分配訓練成果（3 顆骰）' }),
     el('p', { class: 'act-ctx', text: '球團找你談合約，經紀人建議先看市場 60%。' }),
     el('div', 'opts',
-      el('button', 'opt main', el('span', { class: 'opt-t', text: '▸ 確認 Confirm' }), el('span', { class: 'opt-s', text: '成功率 78%｜標準' })),
-      el('button', 'opt warn', el('span', { class: 'opt-t', text: '全力一搏' }))),
+      el('span', 'opt main', el('span', { class: 'opt-t', text: '▸ 確認 Confirm' }), el('span', { class: 'opt-s', text: '成功率 78%｜標準' })),
+      el('span', 'opt warn', el('span', { class: 'opt-t', text: '全力一搏' }))),
     el('div', 'alloc',
       el('p', { class: 'alloc-cue', text: '剩餘 3 顆骰子未分配' }),
       el('div', 'arow',
@@ -39,10 +40,10 @@ function sample(): HTMLElement {
         el('span', 'arow-nums', el('span', { class: 'arow-val', text: '21' }), el('span', { class: 'arow-potv', text: '/93' })),
         el('span', 'arow-prog', el('span', { class: 'arow-prog-l', text: '累積 ' }), el('span', { class: 'arow-bank', text: '3/7' })),
         el('span', { class: 'arow-cap', text: '已達上限' }),
-        el('span', 'arow-acts', el('button', { class: 'arow-act', text: '+5 全部' })))),
+        el('span', 'arow-acts', el('span', { class: 'arow-act', text: '+5 全部' })))),
     el('div', { class: 'tl-era-h', text: '高中 · 台北高中' }),
-    el('button', 'tl-item now', el('span', { class: 'tl-y', text: '2026 高一' }), el('strong', { class: 'tl-note', text: '選秀第1輪' })),
-    el('button', { class: 'tl-chip now', text: '2026 ★' }),
+    el('span', 'tl-item now', el('span', { class: 'tl-y', text: '2026 高一' }), el('strong', { class: 'tl-note', text: '選秀第1輪' })),
+    el('span', { class: 'tl-chip now', text: '2026 ★' }),
   );
   return wrap;
 }
