@@ -130,7 +130,12 @@ export async function step(page: Page): Promise<boolean> {
     '#act .opt:not([disabled]):not(.alloc-undo):visible',
   ]) {
     const b = page.locator(sel).first();
-    if (await b.count()) { await b.click(); return true; }
+    if (await b.count()) {
+      // the closing choice comes with the share card: a career that ended meanwhile takes no step
+      if (await isDone(page)) return false;
+      await b.click();
+      return true;
+    }
   }
   return false;
 }
@@ -142,9 +147,19 @@ export const isDone = (page: Page): Promise<boolean> =>
 /** Click through to the end of the career; returns the number of steps. */
 export async function playToEnd(page: Page, limit = 4000): Promise<number> {
   let n = 0;
+  let waits = 0;
   while (n < limit) {
     if (await isDone(page)) return n;
-    if (!(await step(page))) break;
+    if (!(await step(page))) {
+      // the page may draw what a click brought over a few frames (the
+      // closing block does): wait for the next decision or the end
+      if (++waits > 20) break;
+      const more = await page.waitForFunction(() => !!document.querySelector('#log .sh-card, #act .opt, .arow.open'), null, { timeout: 5000 })
+        .then(() => true, () => false);
+      if (!more) break;
+      continue;
+    }
+    waits = 0;
     n++;
   }
   if (await isDone(page)) return n;

@@ -5,7 +5,7 @@
 // read in every theme, and a credit line that does not look disabled.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, goto, DESKTOP, PHONE } from './browser';
+import { launch, openPage, baseURL, startCareer, goto, frames, DESKTOP, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -147,6 +147,8 @@ describe('an event prompt', () => {
     // taken by the keyboard, the last decision hands the focus to the prompt's primary option
     await toPrompt(page);
     await expect.poll(() => page.evaluate(() => document.activeElement?.matches('#act .opt.main'))).toBe(true);
+    // the panel scrolls the new prompt to its title with the next frame
+    await frames(page, 2);
     const check = async (): Promise<void> => {
       const wrap = await rect(page, '#act-wrap');
       const title = await rect(page, '#act > .act-title');

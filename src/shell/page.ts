@@ -115,6 +115,11 @@ export class PageSurface implements Surface {
     return true;
   }
 
+  /** The share card is on the page and the closing choice not yet: the two go in one task. */
+  private shareWithoutChoice(): boolean {
+    return !!this.log.root.querySelector(':scope > .sh-card') && this.act.panel.childElementCount === 0;
+  }
+
   private drainClosing(): void {
     const until = performance.now() + CLOSING_SLICE_MS;
     try {
@@ -123,7 +128,9 @@ export class PageSurface implements Surface {
         // a put-off call runs as itself: nothing is put off again while it runs
         this.draining = true;
         try { f(); } finally { this.draining = false; }
-        if (performance.now() >= until) break;
+        // the closing choice comes in the same task as the share card before it,
+        // so no decision is ever on screen before the summary is complete
+        if (performance.now() >= until && !this.shareWithoutChoice()) break;
       }
     } finally {
       if (this.closingQueue.length) afterTask(() => this.drainClosing());
