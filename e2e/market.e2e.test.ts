@@ -19,7 +19,7 @@ describe('a professional career', () => {
     const w = await openPage(browser, viewport ? { viewport } : {});
     const { page } = w;
     await goto(page, `${baseURL()}?seed=market-e2e-${pos}`);
-    await startCareer(page, { name: '林智勝', pos });
+    await startCareer(page, { name: '林志豪', pos });
     const proYears = new Map<string, BoardLook>();
     for (let n = 0; n < 6000 && !(await isDone(page)); n++) {
       const look = await page.evaluate((): BoardLook & { year: string } => ({

@@ -46,7 +46,7 @@ function capCareer(only: Pos | null): { seed: string; pos: Pos; name: string; de
   for (let i = 1; i <= 2000; i++) {
     for (const pos of only ? [only] : POSITIONS) {
       const seed = `bench-${i}`;
-      const run = playCareer({ seed, pos, name: '林智勝', policy: mainPolicy(), transcript: false });
+      const run = playCareer({ seed, pos, name: '林志豪', policy: mainPolicy(), transcript: false });
       const S = run.game.S;
       if (S.stage === 'PRO' && S.age >= AGE_CAP) return { seed, pos, name: run.name, decisions: run.decisions, years: S.log.length };
     }

@@ -12,9 +12,9 @@ import { POSITIONS, type Pos } from '../engine/tables';
 function pagePlay(seed: string, pos: Pos, k: string): { log: DecisionLog; final: string; undosWhenComplete: number } {
   const rnd = seedInit(`hand-${k}`);
   const rec = new Recorder(false);
-  const log = new DecisionLog({ seed, pos, name: '林智勝' });
+  const log = new DecisionLog({ seed, pos, name: '林志豪' });
   let done = false;
-  const g = createGame(recordingSurface(rec, log, () => !done), seed, '林智勝', pos);
+  const g = createGame(recordingSurface(rec, log, () => !done), seed, '林志豪', pos);
   let undosWhenComplete = 0;
   beginCareer(g);
   for (let n = 0; !g.S.done; n++) {
@@ -55,7 +55,7 @@ describe('the page record of decisions', () => {
     const { log, final, undosWhenComplete } = pagePlay(seed, pos, seed);
     expect(undosWhenComplete).toBeGreaterThan(0);
     expect(log.list).toContain('undo');
-    const run = playCareer({ seed, pos, name: '林智勝', policy: scriptPolicy(log.list), transcript: false });
+    const run = playCareer({ seed, pos, name: '林志豪', policy: scriptPolicy(log.list), transcript: false });
     expect(JSON.stringify(run.game.S)).toBe(final);
     expect(run.decisions).toEqual(log.list);
   });

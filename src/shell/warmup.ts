@@ -14,7 +14,7 @@ function sample(): HTMLElement {
   const chip = el('span', 'chip', el('span', 'chip-dot'), el('span', { text: '中信兄弟 Brothers' }));
   wrap.append(
     el('div', 'bd-top',
-      el('div', 'bd-name', el('span', { class: 'bd-n', text: '林智勝 Lin' }), el('small', { class: 'bd-tags', text: '投手·先發·速球型 ★' }))),
+      el('div', 'bd-name', el('span', { class: 'bd-n', text: '林志豪 Lin' }), el('small', { class: 'bd-tags', text: '投手·先發·速球型 ★' }))),
     el('div', 'bd-team', chip, el('small', { class: 'bd-ct', text: '合約 3 年 · 年薪 1,200 萬' })),
     el('div', 'bd-cells',
       el('div', 'bd-cell', el('span', { class: 'bd-l', text: '年齡 綜合' }), el('span', { class: 'bd-v dm', text: '2026 48 1.9' }))),
