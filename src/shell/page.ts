@@ -91,7 +91,7 @@ export class PageSurface implements Surface {
     if (this.later(() => this.card(tone, title, body))) return;
     this.log.card(tone, title, body);
     this.announcer.card(title, body);
-    this.traits();
+    this.traitsSoon();
     this.scrollBottom();
   }
 
@@ -150,7 +150,7 @@ export class PageSurface implements Surface {
   actToggleSync(): void { this.act.sync(); }
 
   board(lamp?: number): void {
-    this.traits();
+    this.traitsSoon();
     if (this.game) this.scoreboard.draw(this.game.S, lamp);
   }
 
@@ -239,6 +239,14 @@ export class PageSurface implements Surface {
   }
 
   traits(): void { renderTraits(this.game?.S ?? null, document); }
+
+  /** The trait panel once per click, after all of its cards and dice: before the frame is drawn. */
+  private traitsDue = false;
+  private traitsSoon(): void {
+    if (this.traitsDue) return;
+    this.traitsDue = true;
+    queueMicrotask(() => { this.traitsDue = false; this.traits(); });
+  }
 
   overlayOpen(): boolean { return !byId('alloc-full').hidden; }
 
