@@ -606,9 +606,9 @@ export function repairMeta(S: CareerLike, seedText: string): MetaState {
 // outside the steps would change first: the state itself, its fields in their
 // order, the record, list or map each field holds, the plain values beside
 // them, and the few settling steps that read the career outside the state. A
-// break deeper inside waits for the next whole check, which the game makes at
-// every year start (it starts a fresh memo there) and every call without a
-// memo makes.
+// break deeper inside waits for the next whole check, which the game makes
+// every year once the year is open (it drops its memo there, `forget`) and
+// every call without a memo makes.
 
 /** What a caller keeps between repairs of one state. Opaque: start with `{}`. */
 export interface MetaMemo {

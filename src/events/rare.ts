@@ -14,7 +14,8 @@ import { clamp } from '../engine/rng';
 import { ovr } from '../engine/ratings';
 import { gte } from '../engine/num';
 import { dn, lines, up, type Rich } from '../engine/rich';
-import { canEncounter, careerGate, recordEncounter, systemMeta } from '../core/index';
+import { canEncounter, careerGate, recordEncounter } from '../core/index';
+import { systemState } from '../systems/people';
 import { fillText } from '../content/fill';
 import { RARE_CAP_LINE, RARE_LINES, RARE_NO_FX, RARE_TXT } from '../content/rare';
 import { addAbStat, evOdds, resolveEvent, type EffectMap, type EventFor, type ResolvableEvent } from './deck';
@@ -107,7 +108,7 @@ const honoured = (S: CareerState, name: string): boolean => S.honors.some((h) =>
  */
 export function rarePool(g: Game): RareEvent[] {
   const S = g.S;
-  const meta = systemMeta(S, g.seed, (g.metaMemo ??= {}));
+  const meta = systemState(g);
   return RARE_EVENTS.filter((ev) => rareEligible(S, ev)
     && canEncounter(meta, rareKey(ev.n), S.year, 1)
     && !honoured(S, ev.n)
@@ -169,7 +170,7 @@ export function maybeRareEvent(g: Game, done: () => void): void {
   if (gte(s, 5)) for (const ev of pool) if (ev.kind === 'good') list.push(ev, ev);
   const ev = g.rnd.pick(list);
 
-  recordEncounter(systemMeta(S, g.seed, (g.metaMemo ??= {})), rareKey(ev.n), S.year);
+  recordEncounter(systemState(g), rareKey(ev.n), S.year);
   S.rareCareer += 1;
   S.rareYear += 1;
   if (ev.kind === 'good') {

@@ -15,7 +15,8 @@ import { BR, hl, sub, tag, lines, type Rich } from '../engine/rich';
 import { gte, round, round1 } from '../engine/num';
 import { fillText } from '../content/fill';
 import { FAREWELL, SECOND_LIFE, SECOND_LIFE_THANKS, FAN, FAN_FLOP, FAN_FIXED, LEAGUE_COUNTRY, PRESS, type Scene } from '../content/finale';
-import { ensureMeta, clearRumor, type RumorRecord } from '../core/index';
+import { clearRumor, type RumorRecord } from '../core/index';
+import { systemState } from '../systems/people';
 import { bucketOf } from '../season/book';
 import { unlockLegend, legendCard, lateTraits, teamNick } from '../events/traits';
 import {
@@ -53,7 +54,7 @@ export function notable(S: Pick<CareerState, 'honors' | 'stats'>): boolean {
 export function endGame(g: Game, reason: string): void {
   const S = g.S;
   if (S.done) return;
-  const meta = ensureMeta(S, g.seed, (g.metaMemo ??= {}));
+  const meta = systemState(g);
   const open = unresolvedRumors(S);
   if (!meta.flags.retirementPressDone && notable(S) && open.length > 0) {
     pressConference(g, reason, open.length);
@@ -67,14 +68,14 @@ function pressConference(g: Game, reason: string, open: number): void {
   g.ui.actClear();
   g.ui.divider('退休記者會');
   g.ui.card('info', PRESS.title, [PRESS.intro[0], hl(String(open)), PRESS.intro[1], BR, PRESS.body]);
-  const held = (): void => { ensureMeta(S, g.seed, (g.metaMemo ??= {})).flags.retirementPressDone = true; };
+  const held = (): void => { systemState(g).flags.retirementPressDone = true; };
   choose(g, '退休記者會｜要主動提出證據嗎？', [
     {
       t: '公開完整資料，接受記者追問', s: '平反成功率 78%｜成功移除全部未證實誠信扣分', main: true,
       f: () => {
         held();
         if (g.rnd.chance(78)) {
-          const meta = ensureMeta(S, g.seed, (g.metaMemo ??= {}));
+          const meta = systemState(g);
           for (const r of unresolvedRumors(S)) clearRumor(meta, r.id);
           g.ui.card('good', '正式平反', PRESS.cleared);
         } else {
