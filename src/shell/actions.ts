@@ -4,7 +4,7 @@
 import type { Option } from '../engine/surface';
 import type { Rich } from '../engine/rich';
 import { plain } from '../engine/rich';
-import { el, clear, nextFrame } from './dom';
+import { el, clear, nextFrame, onceThisTask } from './dom';
 import { appendRich } from './render';
 
 export interface PanelHost {
@@ -22,7 +22,6 @@ export class ActionPanel {
   private refocus = false;
   /** The control that takes the focus once the click's work is done. */
   private pending: HTMLElement | null = null;
-  private pendingQueued = false;
 
   constructor(
     readonly panel: HTMLElement,
@@ -132,15 +131,14 @@ export class ActionPanel {
    */
   focusSoon(target: HTMLElement): void {
     this.pending = target;
-    if (this.pendingQueued) return;
-    this.pendingQueued = true;
-    queueMicrotask(() => {
-      this.pendingQueued = false;
-      const t = this.pending;
-      this.pending = null;
-      if (t?.isConnected) t.focus({ preventScroll: true });
-    });
+    this.focusPending();
   }
+
+  private readonly focusPending = onceThisTask(() => {
+    const t = this.pending;
+    this.pending = null;
+    if (t?.isConnected) t.focus({ preventScroll: true });
+  });
 
   /** Keep focus on the panel after the next decision (an allocation that just closed). */
   keepFocus(): void { this.refocus = true; }

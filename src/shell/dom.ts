@@ -52,6 +52,19 @@ export function focusables(root: Element): HTMLElement[] {
 /** The user asks for less motion. */
 export const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
+/**
+ * `f` put off to the end of the current task (a microtask, before the page
+ * is drawn), run once however often it is asked for in that task.
+ */
+export function onceThisTask(f: () => void): () => void {
+  let queued = false;
+  return () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => { queued = false; f(); });
+  };
+}
+
 /** Run on the next display frame. */
 export const nextFrame = (f: () => void): void => { window.requestAnimationFrame(() => f()); };
 

@@ -2,7 +2,7 @@
 
 import type { Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
-import { el } from './dom';
+import { el, onceThisTask } from './dom';
 import { appendRich } from './render';
 import { openBlock, headSuffix, type BlockModel } from './log-model';
 
@@ -19,7 +19,7 @@ export class YearLog {
   readonly blocks: YearBlock[] = [];
   /** The cards of this task go into one box that enters the page as one (see `append`). */
   private batch: HTMLElement | null = null;
-  private batchQueued = false;
+  private readonly endBatch = onceThisTask(() => { this.batch = null; });
   constructor(readonly root: HTMLElement) {}
 
   /** The current year body, or the log itself before the first year. */
@@ -104,10 +104,7 @@ export class YearLog {
     const box = el('div', 'batch');
     parent.append(box);
     this.batch = box;
-    if (!this.batchQueued) {
-      this.batchQueued = true;
-      queueMicrotask(() => { this.batchQueued = false; this.batch = null; });
-    }
+    this.endBatch();
     return box;
   }
 }

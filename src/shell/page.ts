@@ -4,7 +4,7 @@
 import type { Game } from '../engine/game';
 import type { AllocSession, Option, Restart, ShareInfo, Surface, Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
-import { byId, clear, focusables, reducedMotion, nextFrame, afterPaint, afterTask } from './dom';
+import { byId, clear, focusables, reducedMotion, nextFrame, afterPaint, afterTask, onceThisTask } from './dom';
 import { nextFocusIndex } from './focus';
 import { YearLog } from './log';
 import { ActionPanel } from './actions';
@@ -241,12 +241,7 @@ export class PageSurface implements Surface {
   traits(): void { renderTraits(this.game?.S ?? null, document); }
 
   /** The trait panel once per click, after all of its cards and dice: before the frame is drawn. */
-  private traitsDue = false;
-  private traitsSoon(): void {
-    if (this.traitsDue) return;
-    this.traitsDue = true;
-    queueMicrotask(() => { this.traitsDue = false; this.traits(); });
-  }
+  private readonly traitsSoon = onceThisTask(() => this.traits());
 
   overlayOpen(): boolean { return !byId('alloc-full').hidden; }
 
