@@ -959,21 +959,28 @@ describe('ensureMeta: the quick look at a sound state', () => {
     expect(memo.audit?.hits).toBe(2);
   });
 
-  // A break deeper inside is the whole check's: the game starts a fresh memo
-  // at every year start, so a break made during a year is repaired when the
-  // next one opens, and the memo never hides it longer.
-  it('a break inside the state is repaired at the next year start', () => {
+  // A break deeper inside is the whole check's: the game makes one every
+  // year once the year is open, before its first card, so a break made during
+  // a year is repaired when the next one opens and the memo never hides it
+  // longer. The memo is already filled at each year's heading: asking it
+  // there is an answer, not a whole check.
+  it('a break inside the state is repaired by the whole check of the next year', () => {
     let year = 0;
-    const seen: boolean[] = [];
+    const seen: [boolean, number][] = [];
     playCareer({
       seed: 'memo-year', pos: 'IF', policy: randomPolicy(3), transcript: false,
       onYear: (g) => {
         year++;
-        seen.push(metaSound(g.S));
-        if (year === 4) (g.S.systems as Json).encounters.counts.bad = 'x';
+        const memo = (g.metaMemo ??= {});
+        const audit = (memo.audit ??= { hits: 0, stale: 0, misses: 0 });
+        const misses = audit.misses ?? 0;
+        ensureMeta(g.S, g.seed, memo);
+        seen.push([metaSound(g.S), (audit.misses ?? 0) - misses]);
+        // a year that has a next one (the career goes on well past the twelfth)
+        if (year % 3 === 1 && year < 12) (g.S.systems as Json).encounters.counts.bad = 'x';
       },
     });
-    expect(seen.length).toBeGreaterThan(6);
-    expect(seen.every(Boolean)).toBe(true);
+    expect(seen.length).toBeGreaterThan(14);
+    expect(seen).toEqual(seen.map(() => [true, 0]));
   });
 });
