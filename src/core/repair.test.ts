@@ -959,28 +959,39 @@ describe('ensureMeta: the quick look at a sound state', () => {
     expect(memo.audit?.hits).toBe(2);
   });
 
-  // A break deeper inside is the whole check's: the game makes one every
-  // year once the year is open, before its first card, so a break made during
-  // a year is repaired when the next one opens and the memo never hides it
-  // longer. The memo is already filled at each year's heading: asking it
-  // there is an answer, not a whole check.
-  it('a break inside the state is repaired by the whole check of the next year', () => {
-    let year = 0;
-    const seen: [boolean, number][] = [];
-    playCareer({
+  it('a record the steps put in place of another is checked alone: a sound one is an answer, a broken one repaired', () => {
+    const A = JSON.parse(ended);
+    const memo: MetaMemo = { audit: { hits: 0, stale: 0, misses: 0 } };
+    ensureMeta(A, 's', memo);
+    A.systems.season = { ...A.systems.season, cards: [...A.systems.season.cards] };
+    ensureMeta(A, 's', memo);
+    expect(memo.audit).toEqual({ hits: 1, stale: 0, misses: 1 });
+    // The memo knows the new record now: a copy of it breaks at its own fields.
+    A.systems.season = { ...A.systems.season, used: 'two' };
+    ensureMeta(A, 's', memo);
+    expect(memo.audit?.misses).toBe(2);
+    expect(metaSound(A)).toBe(true);
+  });
+
+  // A break deeper inside a record the memo already knows is not looked for
+  // in play (only the game's steps write there); the whole check of a career
+  // loaded again, with a fresh memo, repairs it.
+  it('a break inside a known record waits for the whole check of a fresh memo', () => {
+    let broken = '';
+    const run = playCareer({
       seed: 'memo-year', pos: 'IF', policy: randomPolicy(3), transcript: false,
       onYear: (g) => {
-        year++;
-        const memo = (g.metaMemo ??= {});
-        const audit = (memo.audit ??= { hits: 0, stale: 0, misses: 0 });
-        const misses = audit.misses ?? 0;
-        ensureMeta(g.S, g.seed, memo);
-        seen.push([metaSound(g.S), (audit.misses ?? 0) - misses]);
-        // a year that has a next one (the career goes on well past the twelfth)
-        if (year % 3 === 1 && year < 12) (g.S.systems as Json).encounters.counts.bad = 'x';
+        if (broken || g.S.log.length < 4) return;
+        (g.S.systems as Json).encounters.counts.bad = 'x';
+        ensureMeta(g.S, g.seed, (g.metaMemo ??= {}));
+        broken = JSON.stringify(g.S);
       },
     });
-    expect(seen.length).toBeGreaterThan(14);
-    expect(seen).toEqual(seen.map(() => [true, 0]));
+    expect(run.game.S.done).toBe(true);
+    const loaded = JSON.parse(broken);
+    expect(metaSound(loaded)).toBe(false);
+    ensureMeta(loaded, 'memo-year', {});
+    expect(metaSound(loaded)).toBe(true);
+    expect(loaded.systems.encounters.counts).not.toHaveProperty('bad');
   });
 });

@@ -604,11 +604,12 @@ export function repairMeta(S: CareerLike, seedText: string): MetaState {
 // and the career lab check every answer of the memo against the whole check
 // over thousands of careers). So the memo looks only at what a write from
 // outside the steps would change first: the state itself, its fields in their
-// order, the record, list or map each field holds, the plain values beside
-// them, and the few settling steps that read the career outside the state. A
-// break deeper inside waits for the next whole check, which the game makes
-// every year once the year is open (it drops its memo there, `forget`) and
-// every call without a memo makes.
+// order, the record, list or map each field holds (one put in place of
+// another is checked in full, as are the plain values beside them), and the
+// few settling steps that read the career outside the state. A break deeper
+// inside a record the memo already knows is not looked for: the whole check
+// sees it when a career is loaded or replayed (a fresh game, a fresh memo),
+// when a caller drops its memo (`forget`), and on every call without a memo.
 
 /** What a caller keeps between repairs of one state. Opaque: start with `{}`. */
 export interface MetaMemo {
@@ -664,10 +665,12 @@ function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
     for (const k in m) {
       if (k !== keys[i]) return false;
       const v = m[k];
-      if (typeof v === 'object' && v !== null) {
-        if (v !== vals[i]) return false;
-      } else if (!(TOP.byKey[k] ?? plain).ok(v)) {
-        return false;
+      if (typeof v !== 'object' || v === null || v !== vals[i]) {
+        // A plain value, or a record, list or map the steps have put in place
+        // of the one the memo knew: that field alone is checked in full, and
+        // the memo keeps it once it is sound.
+        if (!(TOP.byKey[k] ?? plain).ok(v)) return false;
+        vals[i] = v;
       }
       i++;
     }

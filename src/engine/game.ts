@@ -38,11 +38,17 @@ export function choose(g: Game, title: Rich, options: Option[], context?: string
   g.ui.choose(title, options, context === undefined ? g.eventCtx : context);
 }
 
-/** A continuation that may run once: a second call is an error naming the step. */
-export function once(next: () => void, what = 'step'): () => void {
+/**
+ * A continuation that may run once: a second call is an error naming the step
+ * (a text, or the step itself, whose name is read only for the error).
+ */
+export function once(next: () => void, what: string | Step = 'step', fallback = 'a step'): () => void {
   let called = false;
   return () => {
-    if (called) throw new Error(`the continuation of ${what} was called twice`);
+    if (called) {
+      const name = typeof what === 'string' ? what : what.name || fallback;
+      throw new Error(`the continuation of ${name} was called twice`);
+    }
     called = true;
     next();
   };
@@ -58,7 +64,7 @@ export function runSteps(g: Game, steps: readonly Step[], done: () => void): voi
     if (g.S.done) return;
     if (i >= steps.length) { done(); return; }
     const step = steps[i++];
-    step(g, once(go, step.name || `step ${i}`));
+    step(g, once(go, step));
   };
   go();
 }

@@ -28,19 +28,33 @@ export function seedState(seed: string): number {
   return h >>> 0;
 }
 
-/** A source around a stream of reals in [0, 1): the drawing operations and a draw count. */
+/**
+ * A source around a stream of reals in [0, 1): the drawing operations and a
+ * draw count. The operations are own functions (callers hand `R` on by
+ * itself); the counters are getters of the class, which keeps the object in
+ * the engine's fast shape (an object literal with getters is not).
+ */
+class Source implements Rnd {
+  private n = 0;
+  readonly R: () => number;
+  readonly ri: (a: number, b: number) => number;
+  readonly pick: <T>(list: readonly T[]) => T;
+  readonly chance: (p: number) => boolean;
+  readonly N0: (sd: number) => number;
+  constructor(next: () => number, private readonly st: () => number) {
+    const R = (): number => { this.n++; return next(); };
+    this.R = R;
+    this.ri = (a, b) => a + Math.floor(R() * (b - a + 1));
+    this.pick = (list) => list[Math.floor(R() * list.length)];
+    this.chance = (p) => R() * 100 < p;
+    this.N0 = (sd) => (R() + R() + R() + R() - 2) * sd;
+  }
+  get draws(): number { return this.n; }
+  get state(): number { return this.st(); }
+}
+
 export function sourceFrom(next: () => number, state: () => number = () => 0): Rnd {
-  let n = 0;
-  const R = (): number => { n++; return next(); };
-  return {
-    R,
-    ri: (a, b) => a + Math.floor(R() * (b - a + 1)),
-    pick: (list) => list[Math.floor(R() * list.length)],
-    chance: (p) => R() * 100 < p,
-    N0: (sd) => (R() + R() + R() + R() - 2) * sd,
-    get draws() { return n; },
-    get state() { return state(); },
-  };
+  return new Source(next, state);
 }
 
 /** A fresh source reset from the seed text (seedInit): Mulberry32 on the 32-bit state. */

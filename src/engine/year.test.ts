@@ -192,7 +192,8 @@ describe('steps and their continuations', () => {
   it('makes a continuation called twice an error naming the step', () => {
     const { g } = game();
     const twice = function twice(_g: Game, next: () => void): void { next(); next(); };
-    expect(() => runSteps(g, [twice], () => {})).toThrow(/twice/);
+    expect(() => runSteps(g, [twice], () => {})).toThrow('the continuation of twice was called twice');
+    expect(() => runSteps(g, [(_g, next) => { next(); next(); }], () => {})).toThrow('the continuation of a step was called twice');
     expect(() => once(() => {}, 'x')()).not.toThrow();
   });
 });

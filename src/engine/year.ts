@@ -22,7 +22,7 @@ import { YEAR_TEXT } from '../content/year';
 import { fillText } from '../content/fill';
 import type { Option } from './surface';
 import {
-  ensureMeta, forgetMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
+  ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
   type SeasonContext, type SystemCard,
 } from '../core/index';
 import { updateDatingYears } from '../relationships/love';
@@ -54,7 +54,7 @@ export { stageLabel, rowTeam } from './labels';
 export function nextStep(g: Game): void {
   if (g.S.done) { g.stepQ = []; return; }
   const step = g.stepQ.shift();
-  if (step) step(g, once(() => nextStep(g), step.name || 'a phase'));
+  if (step) step(g, once(() => nextStep(g), step, 'a phase'));
 }
 
 /** One year older: age, year and stage year plus one, then the next year opens. */
@@ -78,8 +78,7 @@ export function startYear(g: Game): void {
   if (S.done) return;
   if (S.eventYear !== S.year) { S.eventYear = S.year; S.eventYearSeen = {}; S.rareYear = 0; }
   S.playoffResult = '';
-  const memo = (g.metaMemo ??= {});
-  const meta = ensureMeta(S, g.seed, memo);
+  const meta = ensureMeta(S, g.seed, (g.metaMemo ??= {}));
   updateDatingYears(g);
   initializeChildhood(meta, g.rnd.R);
   if (S.stage === 'PRO' && S.lv && isLevel(S.lv)) {
@@ -90,9 +89,6 @@ export function startYear(g: Game): void {
   const ctx = buildContext(g);
   openSeason(meta, ctx);
   S.systemCards = S.stage === 'HS' || S.stage === 'PRO' ? schedule(meta, ctx, g.rnd.R) : [];
-  // Every year, once it is open, has the whole check of the career-systems state.
-  forgetMeta(memo);
-  ensureMeta(S, g.seed, memo);
   g.stepQ = [phasePre, phaseMid, phaseEnd];
   g.ui.divider(`${S.year} 年 · ${S.age} 歲 · ${stageLabel(S)}`);
   updateTeamRecordHolders(g);

@@ -86,7 +86,9 @@ interface HonorRule {
   count?: Count;
 }
 
-const has = (...words: string[]) => (h: string): boolean => words.some((w) => h.includes(w));
+/** A test for any of the words, the words kept beside it (see `LEAGUE_FREE_WORDS`). */
+const has = (...words: string[]): ((h: string) => boolean) & { words: readonly string[] } =>
+  Object.assign((h: string): boolean => words.some((w) => h.includes(w)), { words });
 
 /** "成棒甲組" with "冠軍" somewhere after it. */
 const adultCup = (h: string): boolean => {
@@ -94,12 +96,14 @@ const adultCup = (h: string): boolean => {
   return i >= 0 && h.indexOf('冠軍', i + 4) >= 0;
 };
 
+const uCup = has('大學春季聯賽冠軍', '大專盃冠軍');
+
 /** Rules that ignore the league: amateur, rare and international honours count for every bucket. */
 const ANY_LEAGUE: readonly HonorRule[] = [
   { key: 'lanjia', test: has('嵐岬盃冠軍'), ladder: [80, 40, 0] },
   { key: 'record', test: has('隊史紀錄'), ladder: [220, 140, 80, 40, 0] },
   { key: 'hsCup', test: has('木棒聯賽冠軍', '黑豹旗冠軍', '玉山盃冠軍'), ladder: [25, 18, 10, 0] },
-  { key: 'uCup', test: (h) => has('大學春季聯賽冠軍', '大專盃冠軍')(h) || adultCup(h), ladder: [30, 20, 10, 0] },
+  { key: 'uCup', test: (h) => uCup(h) || adultCup(h), ladder: [30, 20, 10, 0] },
   { key: 'perfect', test: has('完全比賽'), ladder: [350, 175, 90, 0] },
   { key: 'nohit', test: has('無安打比賽'), ladder: [250, 125, 60, 0] },
   { key: 'cycle', test: has('完全打擊'), ladder: [180, 90, 45, 0] },
@@ -119,6 +123,20 @@ const ANY_LEAGUE: readonly HonorRule[] = [
   { key: 'champ', test: (h, lg) => h.includes(CHAMP_TITLE[lg]), ladder: [150, 105, 50, 25, 15, 0] },
   { key: 'ace', test: (h, lg) => h.includes(ACE_TITLE[lg]), ladder: [1000, 1000, 1000, 650, 400, 250, 150, 0], count: 'aceN' },
 ];
+
+/** The last rules of ANY_LEAGUE read the league; every one before them is a test for words. */
+const LEAGUE_RULES = 3;
+
+/**
+ * Every word the league-free rules look for: an honour with none of them can
+ * only match the league's own rules, so most honours skip the word tests.
+ */
+const LEAGUE_FREE_WORDS = new RegExp(
+  [...uCup.words, '成棒甲組', ...ANY_LEAGUE.slice(0, -LEAGUE_RULES).flatMap((r) => (r.test as { words?: readonly string[] }).words ?? [])]
+    .map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+  'u',
+);
+const LEAGUE_ONLY = ANY_LEAGUE.slice(-LEAGUE_RULES);
 
 /** Rules for honours that carry the bucket's league label. The two defensive awards share one counter. */
 const OWN_LEAGUE: readonly HonorRule[] = [
@@ -149,7 +167,7 @@ export function honorScore(S: Pick<CareerState, 'honors' | 'traits'>, bucket: Le
   };
   for (const raw of S.honors ?? []) {
     const h = String(raw);
-    const any = ANY_LEAGUE.find((r) => r.test(h, bucket));
+    const any = (LEAGUE_FREE_WORDS.test(h) ? ANY_LEAGUE : LEAGUE_ONLY).find((r) => r.test(h, bucket));
     if (any) { take(any); continue; }
     if (!h.includes(label)) continue;
     const own = OWN_LEAGUE.find((r) => r.test(h, bucket));
