@@ -93,16 +93,29 @@ export interface CardLike {
 
 /** Whether a card kind may be scheduled now (the fifteen rules, each of which rejects). */
 export function eligible(ev: CardLike, meta: MetaState, ctx: SeasonContext): boolean {
+  return eligibleApartFromCounts(ev, meta, ctx) && countsAllow(ev, meta.season ? meta.season.systemCounts : {}, ctx);
+}
+
+/**
+ * The two rules that read the season's card counts. Scheduling a card only
+ * raises the counts, so a kind that passed every other rule when the
+ * scheduler began stays eligible for as long as these two let it.
+ */
+function countsAllow(ev: CardLike, counts: Record<string, number>, ctx: SeasonContext): boolean {
+  if (ev.id === 'relationship_arc' && countOf(counts, 'relationship') > 0) return false;
+  return !(countOf(counts, ev.system) >= 2 && !ev.major && !(ev.id === 'career_random' && ctx.stage === 'HS'));
+}
+
+/** Every rule of `eligible` but the two of `countsAllow`; none of them reads what scheduling a card writes. */
+function eligibleApartFromCounts(ev: CardLike, meta: MetaState, ctx: SeasonContext): boolean {
   const id = ev.id;
   const year = ctx.year;
   const enc = meta.encounters;
   const ig = meta.integrity;
-  const counts = meta.season ? meta.season.systemCounts : {};
   const stages = ev.stages ?? DEF_BY_ID[id]?.stages;
   if (stages && !stages.includes(ctx.stage)) return false;
   const limit = own<number>(INVITATION_LIMITS, id);
   if (isNum(limit) && !canEncounter(meta, id, year, limit)) return false;
-  if (id === 'relationship_arc' && countOf(counts, 'relationship') > 0) return false;
   const barredUntil = own<number>(enc.declinedUntil, id);
   const barred = isNum(barredUntil) && year < barredUntil;
   if (id === 'integrity_offer' && (!ctx.integrityEligible || barred)) return false;
@@ -123,7 +136,6 @@ export function eligible(ev: CardLike, meta: MetaState, ctx: SeasonContext): boo
   if (id === 'mentor_offer' && (meta.people.activeMentor || meta.people.mentors.length >= 2)) return false;
   if (id === 'teammate_bond' && meta.people.teammates.length >= 3) return false;
   if (id === 'agent_pitch' && ctx.stage !== 'PRO') return false;
-  if (countOf(counts, ev.system) >= 2 && !ev.major && !(id === 'career_random' && ctx.stage === 'HS')) return false;
   return true;
 }
 
@@ -152,7 +164,8 @@ function weightedPick<T extends CardLike>(list: readonly T[], meta: MetaState, R
 }
 
 const arcCard = (a: ArcRecord): SystemCard => ({ id: ARC_CARD_ID, system: a.system, title: a.title, major: true, arcId: a.id });
-const cardOf = (ev: SystemEventDef): SystemCard => clone(ev as unknown as SystemCard);
+/** A card of its own for a table row: the row's fields, its stage list copied (the rows are frozen plain data). */
+const cardOf = (ev: SystemEventDef): SystemCard => ({ ...ev, stages: [...ev.stages] });
 
 /** The arcs due for a step this year, most advanced first. */
 function arcQueue(meta: MetaState, year: number): SystemCard[] {
@@ -215,7 +228,8 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
       encounterTaken = true;
     }
     if (!card) {
-      const allowed = pool.filter((ev) => eligible(ev, meta, ctx)
+      // The pool passed every rule when it was drawn up: only the count rules can have closed since.
+      const allowed = pool.filter((ev) => countsAllow(ev, season.systemCounts, ctx)
         && (!season.cards.includes(ev.id) || (hs && ev.id === 'career_random')));
       if (allowed.length === 0) break;
       card = cardOf(weightedPick(allowed, meta, R));
