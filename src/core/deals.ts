@@ -235,6 +235,16 @@ export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFa
 
 /** The deal keys that may be offered now, in offer order. */
 export function riskDealPool(meta: MetaState, who: DealFacts): RiskDealKey[] {
+  return dealCandidates(meta, who).filter((key) => riskDealAvailable(meta, key, who));
+}
+
+/** Whether any deal may be offered now (the pool is not empty). */
+export function anyRiskDeal(meta: MetaState, who: DealFacts): boolean {
+  return dealCandidates(meta, who).some((key) => riskDealAvailable(meta, key, who));
+}
+
+/** The deals the player's situation calls for, in offer order, before the per-deal limits. */
+function dealCandidates(meta: MetaState, who: DealFacts): RiskDealKey[] {
   const pool: RiskDealKey[] = [];
   const offered = own<number>(meta.integrity.dealOffers, 'borrowed_genius') ?? 0;
   if (who.stage === 'HS' && !who.genius && who.age < 23 && !(offered > 0)) pool.push('borrowed_genius');
@@ -248,7 +258,7 @@ export function riskDealPool(meta: MetaState, who: DealFacts): RiskDealKey[] {
   const openRumor = meta.media.rumors.some((r) => r.status === 'rumor');
   if (openRumor) pool.push('suppress_scandal');
   if (openRumor && meta.people.teammates.length > 0) pool.push('blame_teammate');
-  return pool.filter((key) => riskDealAvailable(meta, key, who));
+  return pool;
 }
 
 /** Book an offer of a deal: it comes back three years later at the earliest. */

@@ -604,8 +604,8 @@ export function repairMeta(S: CareerLike, seedText: string): MetaState {
 // and the career lab check every answer of the memo against the whole check
 // over thousands of careers). So the memo looks only at what a write from
 // outside the steps would change first: the state itself, its fields in their
-// order, the record, list or map each field holds (one put in place of
-// another is checked in full, as are the plain values beside them), and the
+// order, the value each field holds (a record, list or map put in place of
+// another, or a plain value changed, is checked in full on its own), and the
 // few settling steps that read the career outside the state. A break deeper
 // inside a record the memo already knows is not looked for: the whole check
 // sees it when a career is loaded or replayed (a fresh game, a fresh memo),
@@ -652,8 +652,8 @@ export function forget(memo: MetaMemo): void {
 
 /**
  * Whether the memo knows the state of `S` as sound: the same state, the same
- * fields in the same order, each record, list or map the same one, each plain
- * value of the right type, and no settling step due.
+ * fields in the same order, each holding the value it held or another one
+ * sound on its own (the memo keeps that), and no settling step due.
  */
 function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
   try {
@@ -665,10 +665,10 @@ function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
     for (const k in m) {
       if (k !== keys[i]) return false;
       const v = m[k];
-      if (typeof v !== 'object' || v === null || v !== vals[i]) {
-        // A plain value, or a record, list or map the steps have put in place
-        // of the one the memo knew: that field alone is checked in full, and
-        // the memo keeps it once it is sound.
+      if (v !== vals[i]) {
+        // Another plain value, or a record, list or map the steps have put in
+        // place of the one the memo knew: that field alone is checked in full,
+        // and the memo keeps it once it is sound.
         if (!(TOP.byKey[k] ?? plain).ok(v)) return false;
         vals[i] = v;
       }

@@ -11,7 +11,7 @@ import {
 } from './tables';
 import { canEncounter } from './encounters';
 import { clone, has, isNum, own, put } from './util';
-import { riskDealPool, type DealFacts } from './deals';
+import { anyRiskDeal, type DealFacts } from './deals';
 
 /** The card budget of a stage. */
 export function seasonBudget(stage: string): { base: number; max: number } {
@@ -67,7 +67,7 @@ export function seasonContext(meta: MetaState, facts: ContextFacts): SeasonConte
     majorCondition,
     extreme: majorCondition && strong >= 2,
     single: facts.single === true,
-    integrityEligible: riskDealPool(meta, facts).length > 0,
+    integrityEligible: anyRiskDeal(meta, facts),
   };
 }
 

@@ -22,8 +22,8 @@ const FIELD_W: Readonly<Record<string, readonly [number, number, number, number]
 /** Fielding score × 100 (an integer for whole abilities). */
 function fieldScore100(S: Pick<CareerState, 'ab'>, code: string): number {
   if (!own(FIELD_W, code)) return 9900;
-  const [wr, wf, wa, wc] = FIELD_W[code];
-  return wr * a(S, 'rng') + wf * a(S, 'fld') + wa * a(S, 'arm') + wc * a(S, 'cat');
+  const w = FIELD_W[code];
+  return w[0] * a(S, 'rng') + w[1] * a(S, 'fld') + w[2] * a(S, 'arm') + w[3] * a(S, 'cat');
 }
 
 /** Fielding score of a fielding position from rng, fld, arm and cat (99 for any other code). */
@@ -34,10 +34,20 @@ export function fieldScore(S: Pick<CareerState, 'ab'>, code: string): number {
 /** Defence weight of a fielding position, in hundredths. */
 const DEF_WEIGHT: Readonly<Record<string, number>> = { SS: 30, CF: 30, C: 30, '2B': 22, '3B': 22, RF: 20, LF: 14, '1B': 12, DH: 12 };
 
+/** 38/27/20/15 hundredths on four values, the largest first (a sorting network: no list to sort). */
+function offence100(w: number, x: number, y: number, z: number): number {
+  let t: number;
+  if (w < x) { t = w; w = x; x = t; }
+  if (y < z) { t = y; y = z; z = t; }
+  if (w < y) { t = w; w = y; y = t; }
+  if (x < z) { t = x; x = z; z = t; }
+  if (x < y) { t = x; x = y; y = t; }
+  return 38 * w + 27 * x + 20 * y + 15 * z;
+}
+
 /** Offence, defence and weight of a position player's rating, in hundredths. */
 function batter100(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off: number; def: number; w: number } {
-  const [p, q, r, s] = [a(S, 'con'), a(S, 'pow'), a(S, 'eye'), a(S, 'spd')].sort((x, y) => y - x);
-  const off = 38 * p + 27 * q + 20 * r + 15 * s;
+  const off = offence100(a(S, 'con'), a(S, 'pow'), a(S, 'eye'), a(S, 'spd'));
   if (S.dpos) {
     const def = S.dpos === 'DH' ? fieldScore100(S, '1B') - 1200 : fieldScore100(S, S.dpos);
     return { off, def, w: own(DEF_WEIGHT, S.dpos) ? DEF_WEIGHT[S.dpos] : 22 };
@@ -70,7 +80,9 @@ export function ratingKeys(S: Pick<CareerState, 'pos' | 'dpos'>): AbKey[] {
 export function ovr(S: Pick<CareerState, 'pos' | 'ab' | 'dpos' | 'traits'>): number {
   let r: number;
   if (S.pos === 'P') {
-    const [x, y, z] = [a(S, 'vel'), a(S, 'ctl'), a(S, 'brk')].sort((m, n) => n - m);
+    const v = a(S, 'vel'), c = a(S, 'ctl'), b = a(S, 'brk');
+    const x = Math.max(v, c, b), z = Math.min(v, c, b);
+    const y = Math.max(Math.min(v, c), Math.min(Math.max(v, c), b));
     r = round((42 * x + 30 * y + 18 * z + 10 * a(S, 'sta')) / 100);
   } else {
     const { off, def, w } = batter100(S);
