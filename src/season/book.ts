@@ -217,16 +217,20 @@ export function zeroLine(_S?: unknown): StatLine {
   };
 }
 
-/** The log row of a professional season: the shown team, the fielding position, the summary or "傷缺全季". */
+/**
+ * The log row of a professional season: the shown team, the fielding position, the summary or "傷缺全季".
+ * A caller that already wrote the season's summary (`statLine` of the same line) hands it in as `text`.
+ */
 export function seasonRow(
   S: Pick<CareerState, 'year' | 'age' | 'dpos' | 'seasonFactor' | 'pos' | 'role' | 'orgTeam' | 'lv'>,
   st: StatLine,
   tm: string = teamName(S),
+  text?: string,
 ): YearRow {
   const f = S.seasonFactor;
   return {
     y: S.year, age: S.age, tm, p: S.dpos || '',
-    line: f <= 0 ? '傷缺全季' : statLine(S, st),
+    line: f <= 0 ? '傷缺全季' : text ?? statLine(S, st),
     inj: lte(f, 0.45),
     st,
   };

@@ -204,10 +204,12 @@ export function proSeason(g: Game, next: () => void): void {
     checkTeamRecords(g, bucket, st);
   }
 
-  if (!(f > 0)) {
+  // The summary is written once, for the season card and the year row.
+  const text = f > 0 ? statLine(S, st) : undefined;
+  if (text === undefined) {
     g.ui.card('bad', '球季數據', '（傷缺，本季無出賽紀錄）');
   } else {
-    const body: Rich[] = [tag(seasonTag(S)), statline(statLine(S, st))];
+    const body: Rich[] = [tag(seasonTag(S)), statline(text)];
     if (bonus > 0) body.push(hl(`魔鬼交易：年度評價 +${bonus}`));
     g.ui.card('', '球季數據', lines(...body));
   }
@@ -215,7 +217,7 @@ export function proSeason(g: Game, next: () => void): void {
   if (st.form === -1) g.ui.card('bad', '巨大的低潮', forYear(P ? SEASON_TEXT.slumpP : SEASON_TEXT.slumpBat, S.year));
   if (st.form === 1) g.ui.card('gold', '生涯年', forYear(P ? SEASON_TEXT.careerP : SEASON_TEXT.careerBat, S.year));
 
-  addYearRow(S, seasonRow(S, line, rowTeam(S)));
+  addYearRow(S, seasonRow(S, line, rowTeam(S), text));
 
   S.ironStreak = ironAfter(S, st);
   checkIron(g);
