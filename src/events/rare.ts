@@ -65,8 +65,11 @@ export const RARE_EVENTS: readonly RareEvent[] = [
 export const RARE_CAREER_MAX = 5;
 export const RARE_YEAR_MAX = 2;
 
+/** The keys of the fourteen, made once: the pool asks for them every time it is built. */
+const RARE_KEYS: ReadonlyMap<string, string> = new Map(RARE_EVENTS.map((ev) => [ev.n, `field:${ev.n}`]));
+
 /** The encounter key (and career-gate key) of a rare event. */
-export const rareKey = (name: string): string => `field:${name}`;
+export const rareKey = (name: string): string => RARE_KEYS.get(name) ?? `field:${name}`;
 
 /** Whether the player can be drawn into the event at all: by position and stage. */
 export function rareEligible(S: Pick<CareerState, 'pos' | 'stage'>, ev: Pick<RareEvent, 'for'>): boolean {
@@ -98,7 +101,10 @@ export function rareSlotOpen(S: CareerState): boolean {
 }
 
 /** Already an honour of the career: some honour ends with " {name}". */
-const honoured = (S: CareerState, name: string): boolean => S.honors.some((h) => h.endsWith(` ${name}`));
+function honoured(S: CareerState, name: string): boolean {
+  const tail = ` ${name}`;
+  return S.honors.some((h) => h.endsWith(tail));
+}
 
 /**
  * The events that can happen now, in list order: open to the player, never
@@ -109,10 +115,13 @@ const honoured = (S: CareerState, name: string): boolean => S.honors.some((h) =>
 export function rarePool(g: Game): RareEvent[] {
   const S = g.S;
   const meta = systemState(g);
-  return RARE_EVENTS.filter((ev) => rareEligible(S, ev)
-    && canEncounter(meta, rareKey(ev.n), S.year, 1)
-    && !honoured(S, ev.n)
-    && (ev.gate === undefined || careerGate(meta, rareKey(ev.n), ev.gate, g.rnd.R)));
+  return RARE_EVENTS.filter((ev) => {
+    if (!rareEligible(S, ev)) return false;
+    const key = rareKey(ev.n);
+    return canEncounter(meta, key, S.year, 1)
+      && !honoured(S, ev.n)
+      && (ev.gate === undefined || careerGate(meta, key, ev.gate, g.rnd.R));
+  });
 }
 
 /**
