@@ -71,6 +71,7 @@ describe('honour score', () => {
     ['club records', ['2031 味全龍單季安打隊史紀錄 180', '2032 味全龍單季全壘打隊史紀錄 41'], 'CPBL', 220 + 140],
     ['a ladder once exhausted adds 0', ['2030 完全比賽', '2031 完全比賽', '2032 完全比賽', '2033 完全比賽', '2034 完全比賽'], 'CPBL', 350 + 175 + 90],
     ['rare honours without a rule add nothing', ['2030 再見失誤', '2031 再見安打'], 'CPBL', 100],
+    ['an honour without a leading year is matched whole', ['中職 年度MVP', '2030 中職年度MVP', '12 中職年度MVP'], 'CPBL', 2700],
   ] as const)('%s', (_n, honors, lg, score) => {
     expect(hs([...honors], lg).score).toBe(score);
   });

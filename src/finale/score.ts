@@ -150,6 +150,24 @@ const OWN_LEAGUE: readonly HonorRule[] = [
 ];
 
 /**
+ * The length of an honour's leading year and its space ("2031 "), 0 without one. No word the
+ * rules look for holds a space or only digits, so an honour matches exactly as its title does.
+ */
+function yearLength(h: string): number {
+  let i = 0;
+  while (i < h.length && h.charCodeAt(i) >= 48 && h.charCodeAt(i) <= 57) i++;
+  return i > 0 && h.charCodeAt(i) === 32 ? i + 1 : 0;
+}
+
+/** The rule an honour counts under in a bucket's score: the first league-free rule it matches, else the first of the league's own; null for none. */
+function honorRule(h: string, bucket: League, label: string): HonorRule | null {
+  for (const r of LEAGUE_FREE_WORDS.test(h) ? ANY_LEAGUE : LEAGUE_ONLY) if (r.test(h, bucket)) return r;
+  if (!h.includes(label)) return null;
+  for (const r of OWN_LEAGUE) if (r.test(h, bucket)) return r;
+  return null;
+}
+
+/**
  * The honour score of a bucket: one walk over the honours in the order won,
  * each taking the next step of the first ladder its text matches (the last
  * step, 0, once a ladder is exhausted); then the bonuses for four or more
@@ -157,21 +175,23 @@ const OWN_LEAGUE: readonly HonorRule[] = [
  */
 export function honorScore(S: Pick<CareerState, 'honors' | 'traits'>, bucket: League): HonorScore {
   const label = LG_N[bucket];
-  const steps: Record<string, number> = {};
+  // Steps taken on each ladder, by its counter (a Map: the keys come in any order).
+  const steps = new Map<string, number>();
   const out: HonorScore = { score: 0, mvp: 0, aceN: 0, king: 0 };
   const take = (r: HonorRule): void => {
-    const n = steps[r.key] ?? 0;
-    steps[r.key] = n + 1;
+    const n = steps.get(r.key) ?? 0;
+    steps.set(r.key, n + 1);
     out.score += r.ladder[Math.min(n, r.ladder.length - 1)];
     if (r.count) out[r.count] += 1;
   };
+  // A title won in many years is matched once.
+  const ruleOf = new Map<string, HonorRule | null>();
   for (const raw of S.honors ?? []) {
     const h = String(raw);
-    const any = (LEAGUE_FREE_WORDS.test(h) ? ANY_LEAGUE : LEAGUE_ONLY).find((r) => r.test(h, bucket));
-    if (any) { take(any); continue; }
-    if (!h.includes(label)) continue;
-    const own = OWN_LEAGUE.find((r) => r.test(h, bucket));
-    if (own) take(own);
+    const title = h.slice(yearLength(h));
+    let r = ruleOf.get(title);
+    if (r === undefined) { r = honorRule(title, bucket, label); ruleOf.set(title, r); }
+    if (r) take(r);
   }
   if (out.aceN >= 4) out.score += 600;
   if (out.mvp >= 4) out.score += 500;
