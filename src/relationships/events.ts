@@ -13,7 +13,7 @@ import { clamp } from '../engine/rng';
 import { dn, type Rich } from '../engine/rich';
 import { evOdds } from '../events/deck';
 import { checkConfidante } from '../events/traits';
-import { EVENT_LIMITS } from '../core/index';
+import { EVENT_LIMITS, type MetaState } from '../core/index';
 import { fillText } from '../content/fill';
 import { LOVE_TEXT, RIVAL_SUITORS, variant } from '../content/love';
 import { systemState } from '../systems/people';
@@ -39,10 +39,10 @@ export const LOVE_MIN_AGE = 20;
  * otherwise the dating year, or, after the chance of an event (55% single or
  * divorced, 45% married), a meeting or the married year.
  */
-export function loveEvent(g: Game, next: () => void): void {
+export function loveEvent(g: Game, next: () => void, meta?: MetaState): void {
   const S = g.S;
   if (S.stage !== 'PRO' || S.age < LOVE_MIN_AGE) { next(); return; }
-  const rel = systemState(g).relationship;
+  const rel = (meta ?? systemState(g)).relationship;
   if (rel.eventYear === S.year) { next(); return; }
   rel.eventYear = S.year;
   updateDatingYears(g);

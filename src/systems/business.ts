@@ -108,10 +108,10 @@ const trust = (g: Game, n: number): void => {
   if (a) a.trust = (Number.isFinite(a.trust) ? a.trust : 0) + n;
 };
 
-export const playAgentPitch: CardPlayer = (g, _card, done) => {
+export const playAgentPitch: CardPlayer = (g, _card, done, meta) => {
   const type = g.rnd.pick(AGENT_TYPES);
   const name = npcName(g, 'agent');
-  const agent = systemState(g).people.agent;
+  const agent = meta.people.agent;
   if (!agent) { agentHire(g, type, name, done); return; }
   const scene = g.rnd.pick(AGENT_SCENES);
   AGENT_SCENE_PLAY[scene](g, agent.name, type, name, done);
@@ -283,15 +283,15 @@ const repOf = (meta: MetaState, k: ReputationKey): number => {
  * Apply a reputation change and return the change that actually landed (the
  * reputation is kept within 0–100, so a loss near 0 lands only in part).
  */
-export function applyRep(g: Game, k: ReputationKey, n: number, source: string): number {
-  const before = repOf(systemState(g), k);
-  return repChange(g, k, n, source) - before;
+export function applyRep(g: Game, k: ReputationKey, n: number, source: string, meta: MetaState = systemState(g)): number {
+  const before = repOf(meta, k);
+  return repChange(g, k, n, source, meta) - before;
 }
 
 const changeList = (changes: readonly (readonly [ReputationKey, number])[]): string =>
   changes.map(([k, n]) => `${REP_LABEL[k]} ${signed(n)}`).join('、');
 
-export const playMediaRumor: CardPlayer = (g, _card, done) => {
+export const playMediaRumor: CardPlayer = (g, _card, done, meta) => {
   const scene = g.rnd.pick(MEDIA_SCENES);
   const credibility = g.rnd.ri(35, 78);
   const { title } = scene;
@@ -300,11 +300,10 @@ export const playMediaRumor: CardPlayer = (g, _card, done) => {
   const impact: Partial<Record<ReputationKey, number>> = {};
   const landed: [ReputationKey, number][] = [];
   for (const [k, n] of scene.impact) {
-    const d = applyRep(g, k, n, `media:${title}:initial`);
+    const d = applyRep(g, k, n, `media:${title}:initial`, meta);
     impact[k] = (impact[k] ?? 0) + d;
     landed.push([k, d]);
   }
-  const meta = systemState(g);
   const rumor = registerRumor(meta, { title, detail: text.detail, credibility, integrity: scene.integrity, impact });
   const points = rumorShare(credibility);
   const hof = scene.integrity ? `｜名人堂暫扣 ${points} 分` : '';
@@ -318,9 +317,9 @@ export const playMediaRumor: CardPlayer = (g, _card, done) => {
           clearRumor(m, rumor.id);
           const stored = m.media.rumors.find((r) => r.id === rumor.id)?.impact ?? impact;
           for (const [k, d] of Object.entries(stored) as [ReputationKey, number][]) {
-            if (d) repChange(g, k, -d, `media:${title}:restore`);
+            if (d) repChange(g, k, -d, `media:${title}:restore`, m);
           }
-          repChange(g, 'public', 3, `media:${title}:restore`);
+          repChange(g, 'public', 3, `media:${title}:restore`, m);
           g.ui.card('good', '正式平反', lines(
             text.cleared,
             MEDIA_TEXT.cleared + (scene.integrity ? fillText(MEDIA_TEXT.clearedIntegrity, { points }) : ''),
@@ -336,7 +335,8 @@ export const playMediaRumor: CardPlayer = (g, _card, done) => {
       t: '暫時不回應', s: `目前已生效：${shown}${hof}｜沉默將再擴大損失`,
       f: () => {
         const more: [ReputationKey, number][] = [];
-        for (const [k, n] of scene.ignore) more.push([k, applyRep(g, k, n, `media:${title}:ignore`)]);
+        const m = systemState(g);
+        for (const [k, n] of scene.ignore) more.push([k, applyRep(g, k, n, `media:${title}:ignore`, m)]);
         g.ui.card('bad', '傳聞持續發酵', fillText(MEDIA_TEXT.festering, { losses: changeList(more) })
           + (scene.integrity ? MEDIA_TEXT.festeringIntegrity : MEDIA_TEXT.festeringPlain));
         done();
@@ -348,8 +348,8 @@ export const playMediaRumor: CardPlayer = (g, _card, done) => {
 // ---------------------------------------------------------------------------
 // The club meeting
 
-export const playClubPromise: CardPlayer = (g, _card, done) => {
-  const active = activePromises(g);
+export const playClubPromise: CardPlayer = (g, _card, done, meta) => {
+  const active = activePromises(g, meta);
   const pool = PROMISE_TITLES.filter((t) => !active.some((p) => p.title === t));
   if (active.length >= PROMISE_CAP || pool.length === 0) { eventCard(g, done); return; }
   const title = g.rnd.pick(pool);
@@ -378,13 +378,13 @@ export const playClubPromise: CardPlayer = (g, _card, done) => {
 // Integrity, recovery and rehabilitation
 
 /** The integrity temptation: a risk deal from the pool (an empty pool is one ordinary event card). */
-export const playIntegrityOffer: CardPlayer = (g, _card, done) => offerRiskDeal(g, 'integrity', done);
+export const playIntegrityOffer: CardPlayer = (g, _card, done, meta) => offerRiskDeal(g, 'integrity', done, meta);
 
 /** The rehabilitation decision: the conservative way back, and the forbidden shortcut while it is open. */
-export const playRehabChoice: CardPlayer = (g, _card, done) => offerRiskDeal(g, 'rehab', done);
+export const playRehabChoice: CardPlayer = (g, _card, done, meta) => offerRiskDeal(g, 'rehab', done, meta);
 
-export const playRecoveryHelp: CardPlayer = (g, _card, done) => {
-  if (!systemState(g).integrity.dependence) { eventCard(g, done); return; }
+export const playRecoveryHelp: CardPlayer = (g, _card, done, meta) => {
+  if (!meta.integrity.dependence) { eventCard(g, done); return; }
   const name = npcName(g, 'mentor');
   const risk = (n: number): void => {
     const inj = systemState(g).injury;

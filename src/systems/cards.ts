@@ -14,7 +14,7 @@ import { drawEvents, evOdds, type Mode } from '../events/deck';
 import { cancerFromLocker, unlockMentorArc } from '../events/traits';
 import {
   addArc, addPerson, convertPerson, initializeChildhood, progressArc,
-  type ArcRecord, type ArcSystem, type SystemCard,
+  type ArcRecord, type ArcSystem, type MetaState, type SystemCard,
 } from '../core/index';
 import {
   LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT,
@@ -25,8 +25,12 @@ import {
   MENTOR_STYLES, arcPerson, declineSystemEncounter, npcName, repChange, rivalArcLength, rivalStrength, systemState,
 } from './people';
 
-/** How a card is played: it shows its decision and calls `done` once when it is over. */
-export type CardPlayer = (g: Game, card: SystemCard, done: () => void) => void;
+/**
+ * How a card is played: it shows its decision and calls `done` once when it
+ * is over. `meta` is the career-systems state the runner has just read for
+ * the card; a player reads it from there until its decision is taken.
+ */
+export type CardPlayer = (g: Game, card: SystemCard, done: () => void, meta: MetaState) => void;
 
 /** One ordinary event card, then `done`. */
 /**
@@ -42,10 +46,9 @@ const bump = (g: Game, key: 'mentorFit' | 'mentorLegacy'): void => { g.S.traits2
 // ---------------------------------------------------------------------------
 // The high-school sweetheart
 
-export const playSweetheart: CardPlayer = (g, _card, done) => {
+export const playSweetheart: CardPlayer = (g, _card, done, meta) => {
   const S = g.S;
   if (S.love.st !== 'single') { eventCard(g, done); return; }
-  const meta = systemState(g);
   const rel = meta.relationship;
   const childhood = initializeChildhood(meta, g.rnd.R);
   if (childhood && !rel.childhoodName) rel.childhoodName = npcName(g, 'sweetheart');
@@ -92,11 +95,11 @@ const ARC_MODE_CAPTION: Readonly<Record<Mode, string>> = { bold: '全力回應',
 
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
-const liveArc = (g: Game, id: string | undefined) =>
-  systemState(g).scheduler.activeArcs.find((a) => a.id === id && a.status !== 'complete');
+const liveArc = (meta: MetaState, id: string | undefined) =>
+  meta.scheduler.activeArcs.find((a) => a.id === id && a.status !== 'complete');
 
-export const playArcStep: CardPlayer = (g, card, done) => {
-  const arc = liveArc(g, card.arcId);
+export const playArcStep: CardPlayer = (g, card, done, meta) => {
+  const arc = liveArc(meta, card.arcId);
   if (!arc) { done(); return; }
   const odds = evOdds(g.S);
   const n = Math.min(arc.step + 1, arc.length);
@@ -105,7 +108,7 @@ export const playArcStep: CardPlayer = (g, card, done) => {
     { t: ARC_MODE_CAPTION.bold, s: `成功率 ${odds.bold}%｜關係變動 ±2｜能力點 ±2`, warn: true, f: pick('bold') },
     { t: ARC_MODE_CAPTION.norm, s: `成功率 ${odds.norm}%｜關係變動 ±1｜能力點 ±1`, main: true, f: pick('norm') },
     { t: ARC_MODE_CAPTION.safe, s: `成功率 ${odds.safe}%｜失敗不扣能力，但關係成長較慢`, f: pick('safe') },
-  ], arcStepContext(g, arc, n));
+  ], arcStepContext(g, arc, n, meta));
 };
 
 /**
@@ -113,8 +116,10 @@ export const playArcStep: CardPlayer = (g, card, done) => {
  * stage has its own), naming the arc's person. An arc whose person is no
  * longer found keeps the card's general context. Told, never drawn.
  */
-export function arcStepContext(g: Game, arc: Pick<ArcRecord, 'id' | 'personId' | 'system' | 'length'>, n: number): string {
-  const found = arcPerson(systemState(g), arc);
+export function arcStepContext(
+  g: Game, arc: Pick<ArcRecord, 'id' | 'personId' | 'system' | 'length'>, n: number, meta: MetaState = systemState(g),
+): string {
+  const found = arcPerson(meta, arc);
   const scenes = own(ARC_SCENES, arc.system) ? ARC_SCENES[arc.system] : null;
   if (!found || !scenes) return g.eventCtx;
   const text = n >= arc.length ? scenes.final : scenes.steps[Math.min(Math.max(0, n - 2), scenes.steps.length - 1)];
@@ -128,7 +133,7 @@ export function arcStepContext(g: Game, arc: Pick<ArcRecord, 'id' | 'personId' |
  */
 export function resolveArcStep(g: Game, arcId: string, mode: Mode, rate: number, done: () => void): void {
   const S = g.S;
-  if (!liveArc(g, arcId)) { done(); return; }
+  if (!liveArc(systemState(g), arcId)) { done(); return; }
   const m = mode === 'bold' ? 2 : 1;
   const ok = g.rnd.chance(rate);
   const k = g.rnd.pick(POS_AB[S.pos]);

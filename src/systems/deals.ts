@@ -328,9 +328,8 @@ export function runViolationChecks(
  *   its grid is shown either way. Without a current injury the card is one
  *   ordinary event card.
  */
-export function offerRiskDeal(g: Game, route: DealRoute, done: () => void): void {
-  if (route === 'rehab') { offerRehab(g, done); return; }
-  const meta = systemState(g);
+export function offerRiskDeal(g: Game, route: DealRoute, done: () => void, meta: MetaState = systemState(g)): void {
+  if (route === 'rehab') { offerRehab(g, done, meta); return; }
   const pool = dealPool(g, meta);
   if (pool.length === 0) { eventCard(g, done); return; }
   const key = g.rnd.pick(pool);
@@ -358,8 +357,7 @@ export function offerRiskDeal(g: Game, route: DealRoute, done: () => void): void
   ]);
 }
 
-function offerRehab(g: Game, done: () => void): void {
-  const meta = systemState(g);
+function offerRehab(g: Game, done: () => void, meta: MetaState): void {
   if (!meta.injury.current) { eventCard(g, done); return; }
   const key: RiskDealKey = 'extreme_rehab';
   const deal = RISK_DEALS[key];

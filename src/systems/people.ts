@@ -21,9 +21,9 @@ export const REP_LABEL: Readonly<Record<ReputationKey, string>> = {
  * Change a reputation by `n`, kept within 0–100 (a reputation missing from
  * the record counts as 50), and book the effect row: kind "reputation", the
  * amount asked for, noteworthy when its size is 15 or more. Returns the new value.
+ * `meta` is the career-systems state when the caller has just read it.
  */
-export function repChange(g: Game, key: ReputationKey, n: number, source: string): number {
-  const meta = systemState(g);
+export function repChange(g: Game, key: ReputationKey, n: number, source: string, meta: MetaState = systemState(g)): number {
   const amount = Number.isFinite(n) ? n : 0;
   const reps = meta.reputations as Record<string, number>;
   const cur = Number.isFinite(reps[key]) ? reps[key] : 50;

@@ -34,13 +34,13 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   mentor_offer: playMentorOffer,
   teammate_bond: playTeammateBond,
   locker_choice: playLockerChoice,
-  relationship_arc: (g, _card, done) => loveEvent(g, done),
+  relationship_arc: (g, _card, done, meta) => loveEvent(g, done, meta),
   agent_pitch: playAgentPitch,
   media_rumor: playMediaRumor,
   club_promise: playClubPromise,
-  integrity_offer: (g, _card, done) => offerRiskDeal(g, 'integrity', done),
+  integrity_offer: (g, _card, done, meta) => offerRiskDeal(g, 'integrity', done, meta),
   recovery_help: playRecoveryHelp,
-  rehab_choice: (g, _card, done) => offerRiskDeal(g, 'rehab', done),
+  rehab_choice: (g, _card, done, meta) => offerRiskDeal(g, 'rehab', done, meta),
 };
 
 /**
@@ -64,7 +64,7 @@ export function resolveSystemCard(g: Game, ev: SystemCard | null | undefined, do
     recordEncounter(meta, id, year, 0);
   }
   const play = own(CARD_PLAYERS, id) ?? asEventCard;
-  play(g, ev, done);
+  play(g, ev, done, meta);
 }
 
 /**
