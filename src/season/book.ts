@@ -50,7 +50,7 @@ export function bucketOf(lv: string | undefined | null): Bucket {
 export function statBucket(S: Pick<CareerState, 'stats'>, bucket: Bucket): BucketLine {
   let b = S.stats[bucket] as Record<string, unknown> | undefined;
   if (!b || typeof b !== 'object') { b = {}; (S.stats as Record<string, StatLine>)[bucket] = b as StatLine; }
-  for (const k of BUCKET_FIELDS) if (typeof b[k] !== 'number' || !Number.isFinite(b[k])) b[k] = 0;
+  for (const k of BUCKET_FIELDS) if (!Number.isFinite(b[k])) b[k] = 0;
   return b as unknown as BucketLine;
 }
 
@@ -169,13 +169,10 @@ export function statLine(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): st
   }
   const PA = v('PA'), AB = v('AB');
   const obp = obpOf(st), slg = slgOf(st);
-  const parts = [
-    `出賽 ${v('G')}`, `打席 ${PA}`, `打擊率 ${fmtRate(v('avg'))}`,
-    `上壘率 ${PA > 0 ? fmtRate(obp) : '-'}`, `長打率 ${AB > 0 ? fmtRate(slg) : '-'}`, `OPS ${AB > 0 ? fmtRate(obp + slg) : '-'}`,
-    `安打 ${v('H')}`, `全壘打 ${v('HR')}`, `打點 ${v('RBI')}`, `保送 ${v('BB')}`, `盜壘 ${v('SB')}`,
-  ];
-  if (st && typeof st.DEF === 'number') parts.push(`守備 ${fmtDEF(st.DEF)}`);
-  return parts.join('｜');
+  const def = st && typeof st.DEF === 'number' ? `｜守備 ${fmtDEF(st.DEF)}` : '';
+  return `出賽 ${v('G')}｜打席 ${PA}｜打擊率 ${fmtRate(v('avg'))}`
+    + `｜上壘率 ${PA > 0 ? fmtRate(obp) : '-'}｜長打率 ${AB > 0 ? fmtRate(slg) : '-'}｜OPS ${AB > 0 ? fmtRate(obp + slg) : '-'}`
+    + `｜安打 ${v('H')}｜全壘打 ${v('HR')}｜打點 ${v('RBI')}｜保送 ${v('BB')}｜盜壘 ${v('SB')}${def}`;
 }
 
 // ---------------------------------------------------------------------------
