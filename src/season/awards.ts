@@ -82,7 +82,8 @@ type RookieS = Pick<CareerState, 'pos' | 'role' | 'stats' | 'honors'>;
 /** Whether this season (already booked) can win the league's rookie award. */
 export function rookieEligible(S: RookieS, bucket: string, st: LineLike): boolean {
   if (!isLeague(bucket)) return false;
-  if (S.honors.some((h) => h.includes(`${LEAGUE_LABEL[bucket]}新人王`))) return false;
+  const rookie = `${LEAGUE_LABEL[bucket]}新人王`;
+  if (S.honors.some((h) => h.includes(rookie))) return false;
   const P = S.pos === 'P';
   const t = S.stats[bucket];
   const prior = (k: string): number => Math.max(0, k === 'IP' ? roundTo(nf(t, k) - nf(st, k), 1) : nf(t, k) - nf(st, k));
@@ -219,7 +220,9 @@ export function awards(g: Game, bucket: Bucket, st: LineLike): void {
   const reliever = P && S.role !== 'SP';
   const usage = P ? (S.role === 'SP' ? gte(nf(st, 'IP'), 120) : nf(st, 'G') >= 45) : gte(nf(st, 'PA'), 3.4 * LV[S.lv!].g);
   if (usage && gte(f, 0.9)) {
-    const won = S.honors.filter((h) => h.includes(`${L}年度MVP`)).length;
+    const mvp = `${L}年度MVP`;
+    let won = 0;
+    for (const h of S.honors) if (h.includes(mvp)) won++;
     win(mvpChance(v, reliever, won, vote), `${L}年度MVP`);
   }
 
