@@ -107,6 +107,10 @@ describe('rookie eligibility', () => {
     ['a Japanese season after two Taiwanese ones', 'IF', 'NPB', (S) => { booked(S, 'NPB', { PA: 500 }); booked(S, 'CPBL', { PA: 20 }, 2); }, { PA: 500 }, false],
     ['a Japanese season after 46 American roster days', 'IF', 'NPB', (S) => { booked(S, 'NPB', { PA: 500 }); booked(S, 'MLB', { AB: 10, RD: 46 }); }, { PA: 500 }, false],
     ['a Japanese season after the American title', 'IF', 'NPB', (S) => { booked(S, 'NPB', { PA: 500 }); S.honors.push('2028 大聯盟新人王'); }, { PA: 500 }, false],
+    ['a Japanese season after the Taiwanese title', 'IF', 'NPB', (S) => { booked(S, 'NPB', { PA: 500 }); S.honors.push('2028 中職新人王'); }, { PA: 500 }, false],
+    ['a second Japanese season after the Japanese title', 'P', 'NPB', (S) => { booked(S, 'NPB', { IP: 130 }, 2); S.honors.push('2028 日職新人王'); }, { IP: 100 }, false],
+    ['a major-league season after the American title', 'IF', 'MLB', (S) => { booked(S, 'MLB', { AB: 400, RD: 112 }); S.honors.push('2028 大聯盟新人王'); }, { G: 100, AB: 400 }, false],
+    ['a major-league season after the Japanese title', 'IF', 'MLB', (S) => { booked(S, 'MLB', { AB: 400, RD: 112 }); S.honors.push('2028 日職新人王'); }, { G: 100, AB: 400 }, true],
     ['a minor-league season', 'IF', 'MINOR', (S) => booked(S, 'MINOR', { PA: 500 }), { PA: 500 }, false],
   ];
   it.each(cases)('%s', (_n, pos, bucket, setup, st, want) => {

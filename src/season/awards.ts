@@ -82,8 +82,15 @@ type RookieS = Pick<CareerState, 'pos' | 'role' | 'stats' | 'honors'>;
 /** Whether this season (already booked) can win the league's rookie award. */
 export function rookieEligible(S: RookieS, bucket: string, st: LineLike): boolean {
   if (!isLeague(bucket)) return false;
-  const rookie = `${LEAGUE_LABEL[bucket]}新人王`;
-  if (S.honors.some((h) => h.includes(rookie))) return false;
+  // The playing-time rules come first: they fail for most seasons and read
+  // no honour. A Japanese rookie must not have won either other league's award.
+  if (!rookieLine(S, bucket, st)) return false;
+  const own = `${LEAGUE_LABEL[bucket]}新人王`;
+  return !S.honors.some((h) => h.includes(own) || (bucket === 'NPB' && (h.includes('中職新人王') || h.includes('大聯盟新人王'))));
+}
+
+/** The playing-time rules of the rookie award: earlier seasons, innings, plate appearances and roster days. */
+function rookieLine(S: RookieS, bucket: League, st: LineLike): boolean {
   const P = S.pos === 'P';
   const t = S.stats[bucket];
   const prior = (k: string): number => Math.max(0, k === 'IP' ? roundTo(nf(t, k) - nf(st, k), 1) : nf(t, k) - nf(st, k));
@@ -112,7 +119,7 @@ export function rookieEligible(S: RookieS, bucket: string, st: LineLike): boolea
     const m = S.stats.MLB;
     if (nf(m, 'RD') > 45 || (P ? !lte(nf(m, 'IP'), 50) : nf(m, 'AB') > 130)) return false;
   }
-  return !S.honors.some((h) => h.includes('中職新人王') || h.includes('大聯盟新人王'));
+  return true;
 }
 
 // ---------------------------------------------------------------------------
@@ -150,11 +157,14 @@ export function mvpRepeat(won: number): number {
   return won <= 0 ? 1 : won === 1 ? 0.85 : won === 2 ? 0.7 : 0.55;
 }
 
+/** The margin an MVP needs. */
+export const MVP_MARGIN = 8;
+
 /** The most valuable player: a margin of 8 or more; relievers start lower. */
 export function mvpChance(v: number, reliever: boolean, won: number, vote: number): number | null {
-  if (!gte(v, 8)) return null;
+  if (!gte(v, MVP_MARGIN)) return null;
   const base = reliever ? 4 : 8;
-  return Math.max(2, pct(clamp(base + (v - 8) * 4, base, 55) * mvpRepeat(won) * vote));
+  return Math.max(2, pct(clamp(base + (v - MVP_MARGIN) * 4, base, 55) * mvpRepeat(won) * vote));
 }
 
 // ---------------------------------------------------------------------------
@@ -221,9 +231,10 @@ export function awards(g: Game, bucket: Bucket, st: LineLike): void {
   const usage = P ? (S.role === 'SP' ? gte(nf(st, 'IP'), 120) : nf(st, 'G') >= 45) : gte(nf(st, 'PA'), 3.4 * LV[S.lv!].g);
   if (usage && gte(f, 0.9)) {
     const mvp = `${L}年度MVP`;
+    // Past MVPs are counted only for a line with the margin (below it the chance is null whatever the count).
     let won = 0;
-    for (const h of S.honors) if (h.includes(mvp)) won++;
-    win(mvpChance(v, reliever, won, vote), `${L}年度MVP`);
+    if (gte(v, MVP_MARGIN)) for (const h of S.honors) if (h.includes(mvp)) won++;
+    win(mvpChance(v, reliever, won, vote), mvp);
   }
 
   seasonHonours(g);
