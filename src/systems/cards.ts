@@ -133,7 +133,8 @@ export function arcStepContext(
  */
 export function resolveArcStep(g: Game, arcId: string, mode: Mode, rate: number, done: () => void): void {
   const S = g.S;
-  if (!liveArc(systemState(g), arcId)) { done(); return; }
+  const meta = systemState(g);
+  if (!liveArc(meta, arcId)) { done(); return; }
   const m = mode === 'bold' ? 2 : 1;
   const ok = g.rnd.chance(rate);
   const k = g.rnd.pick(POS_AB[S.pos]);
@@ -142,7 +143,6 @@ export function resolveArcStep(g: Game, arcId: string, mode: Mode, rate: number,
   else if (mode === 'safe') change = '0';
   else { addAb(S, k, -m); change = dn(`-${m}`); }
 
-  const meta = systemState(g);
   const arc = progressArc(meta, arcId, S.year, ok ? 'good' : 'bad');
   if (!arc) { done(); return; }
   const complete = arc.status === 'complete';
