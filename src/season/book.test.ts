@@ -3,7 +3,7 @@ import { seedInit } from '../engine/rng';
 import { newState, type CareerState } from '../engine/state';
 import {
   fmtIP, fmtRate, fmtDEF, statLine, slgOf, bucketOf, accStat, statBucket, blankStat, mlbRosterDays,
-  careerAllStars, addYearRow, hasYearRow, seasonRow, eraText, whipText, zeroLine, bucketEmpty,
+  careerAllStars, addYearRow, hasYearRow, seasonRow, eraText, whipText, zeroLine, bucketEmpty, BUCKET_FIELDS,
 } from './book';
 
 function player(pos: CareerState['pos'], patch: Partial<CareerState> = {}): CareerState {
@@ -88,6 +88,16 @@ describe('buckets', () => {
     expect(S.stats.NPB).toEqual({ ...blankStat(), AS: 1 });
     statBucket(S, 'CPBL').AS += 2;
     expect(careerAllStars(S)).toBe(3);
+  });
+  it('a new bucket lists its fields in book order, and a mended one keeps its own first', () => {
+    expect(Object.keys(blankStat())).toEqual([...BUCKET_FIELDS]);
+    const S = player('IF');
+    accStat(S, 'MLB', { G: 3 });
+    expect(Object.keys(S.stats.MLB)).toEqual([...BUCKET_FIELDS]);
+    (S.stats as Record<string, unknown>).NPB = { H: 3, yr: 'x' };
+    statBucket(S, 'NPB');
+    expect(Object.keys(S.stats.NPB)).toEqual(['H', 'yr', ...BUCKET_FIELDS.filter((k) => k !== 'H' && k !== 'yr')]);
+    expect(S.stats.NPB).toMatchObject({ H: 3, yr: 0 });
   });
   it.each([
     ['IF', '', 200, 172], ['IF', '', 100, 112], ['P', 'SP', 35, 172], ['P', 'SP', 20, 110], ['P', 'MR', 75, 165], ['P', 'CL', 80, 172], ['P', 'MR', 0, 0],
