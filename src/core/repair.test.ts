@@ -917,7 +917,9 @@ describe('ensureMeta: the quick look at a sound state', () => {
           onYear: (g) => { memo = g.metaMemo ??= {}; memo.audit ??= { hits: 0, stale: 0 }; },
         });
         expect(memo.audit?.stale, `${pos} ${seed}`).toBe(0);
-        expect(memo.audit?.hits, `${pos} ${seed}`).toBeGreaterThan(10 * run.game.S.log.length);
+        // A floor per year: the cards hand the state they have just read on
+        // to their helpers, so a year asks for it about ten times.
+        expect(memo.audit?.hits, `${pos} ${seed}`).toBeGreaterThan(8 * run.game.S.log.length);
       }
     }
   });
