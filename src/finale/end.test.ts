@@ -276,6 +276,9 @@ describe('summary tables', () => {
     ['runs and singles in first-appearance order', ['2035 賽揚獎', '2030 大聯盟明星賽', '2030 賽揚獎', '2031 賽揚獎', '2032 賽揚獎', '2038 賽揚獎'],
       ['· 賽揚獎 *5 (2030~2032、2035、2038)', '· 大聯盟明星賽 (2030)']],
     ['an honour without a blank', ['完全比賽'], ['· 完全比賽']],
+    ['honours without a blank stay apart', ['完全比賽', '2031 完全比賽', '完全比賽'], ['· 完全比賽', '· 完全比賽 (2031)', '· 完全比賽']],
+    ['a year twice, then one that is no number', ['X年 中職明星賽', '2031 中職明星賽', '2030 中職明星賽', '2031 中職明星賽', '2032 中職明星賽'],
+      ['· 中職明星賽 *5 (2030、2031、2031、2032、X年)']],
     ['a record keeps its value', ['2031 味全龍單季安打隊史紀錄 180'], ['· 味全龍單季安打隊史紀錄 180 (2031)']],
   ])('groups honours: %s', (_n, honors, want) => {
     expect(honorLines(honors)).toEqual(want);

@@ -20,9 +20,6 @@ export const hasLine = (r: Pick<YearRow, 'st'>): boolean =>
   !!r.st && typeof r.st === 'object' && Object.keys(r.st).length > 0;
 
 const avgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(nf(st, 'H') / nf(st, 'AB')) : '-');
-const obpText = (st: LineLike): string => (nf(st, 'PA') > 0 ? fmtRate(obpOf(st)) : '-');
-const slgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(slgOf(st)) : '-');
-const opsText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(obpOf(st) + slgOf(st)) : '-');
 
 /** The counting and rate cells of a line, pitcher or batter. */
 function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike): string[] {
@@ -31,7 +28,10 @@ function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike): string[] {
     return [String(v('G')), fmtIP(v('IP')), String(v('W')), String(v('L')), String(v('SV')), String(v('HLD')),
       String(v('SO')), String(v('BB')), eraText(st), whipText(st)];
   }
-  return [String(v('G')), String(v('PA')), avgText(st), obpText(st), slgText(st), opsText(st),
+  const PA = v('PA'), AB = v('AB');
+  const obp = obpOf(st), slg = slgOf(st);
+  return [String(v('G')), String(PA), AB > 0 ? fmtRate(v('H') / AB) : '-', PA > 0 ? fmtRate(obp) : '-',
+    AB > 0 ? fmtRate(slg) : '-', AB > 0 ? fmtRate(obp + slg) : '-',
     String(v('H')), String(v('HR')), String(v('RBI')), String(v('SB')), fmtDEF(v('DEF'))];
 }
 
@@ -96,8 +96,8 @@ export function yearRuns(years: readonly string[]): string {
   while (i < sorted.length) {
     let j = i;
     while (j + 1 < sorted.length && !Number.isNaN(sorted[j].n) && sorted[j + 1].n === sorted[j].n + 1) j++;
-    const run = sorted.slice(i, j + 1).map((x) => x.y);
-    out.push(run.length >= 3 ? `${run[0]}~${run[run.length - 1]}` : run.join('、'));
+    const first = sorted[i].y, last = sorted[j].y;
+    out.push(j - i >= 2 ? `${first}~${last}` : j > i ? `${first}、${last}` : first);
     i = j + 1;
   }
   return out.join('、');
@@ -106,15 +106,17 @@ export function yearRuns(years: readonly string[]): string {
 /** The honours grouped by award in order of first appearance, one line each. */
 export function honorLines(honors: readonly string[]): string[] {
   const groups: { award: string; years: string[] | null }[] = [];
+  // The years of each award seen so far, by the award.
+  const yearsOf = new Map<string, string[]>();
   for (const raw of honors) {
     const h = String(raw);
     const at = h.indexOf(' ');
     if (at < 0) { groups.push({ award: h, years: null }); continue; }
     const year = h.slice(0, at);
     const award = h.slice(at + 1);
-    const g = groups.find((x) => x.years && x.award === award);
-    if (g?.years) g.years.push(year);
-    else groups.push({ award, years: [year] });
+    const years = yearsOf.get(award);
+    if (years) years.push(year);
+    else { const first = [year]; yearsOf.set(award, first); groups.push({ award, years: first }); }
   }
   return groups.map((g) => {
     if (!g.years) return `· ${g.award}`;
