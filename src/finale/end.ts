@@ -275,6 +275,7 @@ export function fanComments(g: Game, tiers: Tiers, best: TierIndex): string[] {
   }
   const T = S.traits;
   const F = FAN_FIXED;
+  // A comment with a fill is written only when it is shown.
   const fixed: [boolean, string][] = [
     [T.glass, F.glass],
     [T.iron, F.iron],
@@ -289,13 +290,13 @@ export function fanComments(g: Game, tiers: Tiers, best: TierIndex): string[] {
     [T.disc, F.disc],
     [T.cancer, F.cancer],
     [T.thief, F.thief],
-    [T.mrteam, fillText(F.mrteam, { nick: teamNick(S.mrTeamName ?? '') })],
+    [T.mrteam, T.mrteam ? fillText(F.mrteam, { nick: teamNick(S.mrTeamName ?? '') }) : ''],
     [T.confidante, F.confidante],
     [T.smallschool, F.smallschool],
     [T.grinder, F.grinder],
     [T.goldcloth, F.goldcloth],
     [T.phoenix, F.phoenix],
-    [T.onetool && !!S.toolRole, fillText(F.onetool, { role: S.toolRole ?? '' })],
+    [T.onetool && !!S.toolRole, T.onetool && S.toolRole ? fillText(F.onetool, { role: S.toolRole }) : ''],
     [T.clutch, F.clutch],
     [S.love?.st === 'married' && (S.love.kids ?? 0) >= 2, F.family],
   ];
