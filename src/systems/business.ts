@@ -357,8 +357,9 @@ export const playClubPromise: CardPlayer = (g, _card, done, meta) => {
     {
       t: '要求寫進角色承諾', s: '球團信任 -3｜違約時可正式抗議或要求交易', main: true,
       f: () => {
-        addClubPromise(g, title);
-        repChange(g, 'club', -3, 'club_promise:file');
+        const m = systemState(g);
+        addClubPromise(g, title, m);
+        repChange(g, 'club', -3, 'club_promise:file', m);
         g.ui.card('info', '承諾入檔', fillText(CLUB_TEXT.onFile, { title }));
         done();
       },

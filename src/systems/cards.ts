@@ -301,8 +301,8 @@ export const playTeammateBond: CardPlayer = (g, _card, done) => {
 // The locker-room conflict
 
 /** Times in the career the player sided with the club against a teammate. */
-export const lockerHarmCount = (g: Game): number =>
-  systemState(g).people.history.filter((r) => r.type === 'locker_harm').length;
+export const lockerHarmCount = (g: Game, meta: MetaState = systemState(g)): number =>
+  meta.people.history.filter((r) => r.type === 'locker_harm').length;
 
 export const playLockerChoice: CardPlayer = (g, _card, done) => {
   const S = g.S;
@@ -313,8 +313,9 @@ export const playLockerChoice: CardPlayer = (g, _card, done) => {
     {
       t: scene.defend, s: '更衣室 +8｜教練信任 -4', main: true,
       f: () => {
-        repChange(g, 'locker', 8, `${source}:defend`);
-        repChange(g, 'coach', -4, `${source}:defend`);
+        const meta = systemState(g);
+        repChange(g, 'locker', 8, `${source}:defend`, meta);
+        repChange(g, 'coach', -4, `${source}:defend`, meta);
         g.ui.card('good', '先處理事情，再處理人', fillText(scene.defendResult, { mate }));
         done();
       },
@@ -322,11 +323,12 @@ export const playLockerChoice: CardPlayer = (g, _card, done) => {
     {
       t: scene.pressure, s: '教練信任 +7｜球團信任 +3｜更衣室 -6｜反覆選擇可能成為麻煩人物', warn: true,
       f: () => {
-        repChange(g, 'coach', 7, `${source}:pressure`);
-        repChange(g, 'club', 3, `${source}:pressure`);
-        repChange(g, 'locker', -6, `${source}:pressure`);
-        systemState(g).people.history.push({ type: 'locker_harm', year: S.year });
-        cancerFromLocker(g, lockerHarmCount(g));
+        const meta = systemState(g);
+        repChange(g, 'coach', 7, `${source}:pressure`, meta);
+        repChange(g, 'club', 3, `${source}:pressure`, meta);
+        repChange(g, 'locker', -6, `${source}:pressure`, meta);
+        meta.people.history.push({ type: 'locker_harm', year: S.year });
+        cancerFromLocker(g, lockerHarmCount(g, meta));
         g.ui.card('bad', '紀律換來的代價', fillText(scene.pressureResult, { mate }));
         done();
       },
