@@ -73,6 +73,9 @@ describe('toolGap', () => {
     ['runner', B('OF', { pow: 50, con: 60, spd: 75, rng: 40, fld: 40, arm: 40 }), 'run', 15],
     ['ties keep the listed order', B('OF', { pow: 60, con: 60, spd: 60, rng: 60, fld: 60, arm: 60 }), 'hit', 0],
     ['catcher defence over four', B('C', { pow: 40, con: 40, spd: 40, rng: 80, fld: 80, arm: 80, cat: 40 }), 'def', 30],
+    ['a runner tied with defence is the runner', B('OF', { pow: 40, con: 40, spd: 70, rng: 70, fld: 70, arm: 70 }), 'run', 0],
+    ['the gap is to the better of the other two', B('OF', { pow: 50, con: 65, spd: 80, rng: 70, fld: 70, arm: 70 }), 'run', 10],
+    ['defence alone on top', B('IF', { pow: 50, con: 40, spd: 45, rng: 90, fld: 60, arm: 60 }), 'def', 20],
   ])('%s', (_n, S, key, gap) => {
     const t = toolGap(S);
     expect(t.key).toBe(key); expect(t.gap).toBeCloseTo(gap, 9);

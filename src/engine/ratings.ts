@@ -144,11 +144,10 @@ export function toolGap(S: Pick<CareerState, 'pos' | 'ab'>): ToolGap {
   const def = S.pos === 'C'
     ? (a(S, 'rng') + a(S, 'fld') + a(S, 'arm') + a(S, 'cat')) / 4
     : (a(S, 'rng') + a(S, 'fld') + a(S, 'arm')) / 3;
-  const tools: { key: ToolGap['key']; label: string; value: number }[] = [
-    { key: 'hit', label: '代打', value: Math.max(a(S, 'pow'), a(S, 'con')) },
-    { key: 'run', label: '代跑', value: a(S, 'spd') },
-    { key: 'def', label: '代守', value: def },
-  ];
-  const sorted = tools.map((t, i) => [t, i] as const).sort((x, y) => y[0].value - x[0].value || x[1] - y[1]).map((x) => x[0]);
-  return { ...sorted[0], gap: sorted[0].value - sorted[1].value };
+  const hit = Math.max(a(S, 'pow'), a(S, 'con'));
+  const run = a(S, 'spd');
+  // The strongest tool, the earlier one on a tie (hit, run, defence); the gap is to the best of the other two.
+  if (hit >= run && hit >= def) return { key: 'hit', label: '代打', value: hit, gap: hit - Math.max(run, def) };
+  if (run >= def) return { key: 'run', label: '代跑', value: run, gap: run - Math.max(hit, def) };
+  return { key: 'def', label: '代守', value: def, gap: def - Math.max(hit, run) };
 }

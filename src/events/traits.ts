@@ -274,16 +274,17 @@ export function checkIron(g: Game): boolean {
 export function checkOnetool(g: Game, regular: boolean): void {
   const S = g.S;
   if (S.pos === 'P') return;
-  const tg = toolGap(S);
   if (!S.traits.onetool) {
-    if (regular || tg.gap < 22 || tg.value < 58 || careerAllStars(S) >= 4) return;
+    if (regular) return;
+    const tg = toolGap(S);
+    if (tg.gap < 22 || tg.value < 58 || careerAllStars(S) >= 4) return;
     const before = S.removed.includes(TRAIT_N.onetool);
     S.toolRole = tg.label;
     const t = before || S.age >= 33 ? TRAIT_CARD_TEXT.onetoolAgain : TRAIT_CARD_TEXT.onetoolFirst;
     traitCard(g, 'onetool', TRAIT_N.onetool, [t[0], hl(tg.label), t[1]], 'bad');
     return;
   }
-  if (tg.gap < 18 || regular) {
+  if (regular || toolGap(S).gap < 18) {
     removeTrait(S, 'onetool', TRAIT_N.onetool);
     S.toolRole = '';
     g.ui.card('good', '不再是工具人', TRAIT_CARD_TEXT.onetoolLost);
