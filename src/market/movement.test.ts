@@ -237,6 +237,11 @@ describe('the movement step', () => {
     const era = game({ lastD: -8, lastSt: { G: 30, IP: 90, ER: 42, H: 200, BB: 60 }, ct: { yrs: 3, mult: 1 } }, 35, []);
     movement(era.g, () => {});
     expect(era.g.S.lv).toBe('CPBL1');
+    // Rated for the level but far below it: the award spares him the club's 55 % draw too.
+    const rated = game({ lastD: -6, lastSt: badLine(), honors: ['2035 中職打擊王'], ct: { yrs: 3, mult: 1 } }, 45, []);
+    movement(rated.g, () => {});
+    expect(rated.g.S.lv).toBe('CPBL1');
+    expect(rated.g.rnd.draws).toBe(0);
   });
 
   it('promotes with a card, a timeline note at the top, and cures the yips', () => {

@@ -137,19 +137,22 @@ export function movement(g: Game, next: () => void): void {
   const idx = S.lv ? path.indexOf(S.lv) : -1;
   if (idx >= 0) {
     const perf = gte(S.seasonFactor, 0.5) ? d : null;
-    if (!awardShield(S) && !productionShield(S)) {
-      if (o < minReq(S)) {
+    // An award or real production shields him from the verdict; they are
+    // looked up only when the verdict could go against him.
+    const shielded = (): boolean => awardShield(S) || productionShield(S);
+    if (o < minReq(S)) {
+      if (!shielded()) {
         if (perf !== null && gte(perf, 0)) {
           g.ui.card('info', '球團評估', MOVE_TEXT.keptOnResults);
         } else {
           handleDemotion(g, o, path, idx, next);
           return;
         }
-      } else if (perf !== null && lte(perf, -6) && g.rnd.chance(55)) {
-        g.ui.card('bad', '球團評估', MOVE_TEXT.lostPatience);
-        handleDemotion(g, o, path, idx, next);
-        return;
       }
+    } else if (perf !== null && lte(perf, -6) && !shielded() && g.rnd.chance(55)) {
+      g.ui.card('bad', '球團評估', MOVE_TEXT.lostPatience);
+      handleDemotion(g, o, path, idx, next);
+      return;
     }
 
     const up = promotionTarget(path, idx, o, d, () => g.rnd.chance(50));
