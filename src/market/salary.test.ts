@@ -7,8 +7,9 @@ import type { CareerState } from '../engine/state';
 import type { Pos } from '../engine/tables';
 import { CPBL_TEAMS } from '../engine/tables';
 import {
-  salaryFor, signTo, seasonPay, seasonGross, serviceTick, faYears, termParams, termChoice, buyoutRemaining, teamListOf,
+  salaryFor, signTo, seasonPay, seasonGross, serviceTick, faYears, termParams, termChoice, buyoutRemaining, teamListOf, x2,
 } from './salary';
+import { round2 } from '../engine/num';
 
 function game(pos: Pos = 'IF', patch: Partial<CareerState> = {}, draws?: number[]): { g: Game; rec: Recorder; notes: [number, string][] } {
   const rec = new Recorder();
@@ -30,6 +31,14 @@ describe('salaryFor', () => {
     ['', 3, 0], ['XX', 3, 0],
   ])('%s at margin %s pays %i', (lv, d, want) => {
     expect(salaryFor(lv, d)).toBe(want);
+  });
+});
+
+describe('the two-decimal multiplier text', () => {
+  it('reads as the rounded value with two decimals, inside the usual range and out of it', () => {
+    const values = [0, -0, 0.005, 0.045, 1.005, 1.1, 1.15, 1.125, 0.7 * 1.1, 1.2 * 0.92, 3.995, 4, 4.004, 4.005, 7.25, -0.004, -0.3, -1.255, 1e21, NaN, Infinity];
+    for (let i = 0; i <= 5000; i++) values.push(i / 1000, i * 0.001 * 1.07);
+    for (const m of values) expect(x2(m), String(m)).toBe(round2(m).toFixed(2));
   });
 });
 

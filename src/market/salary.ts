@@ -21,8 +21,16 @@ import { fillMarked } from './marks';
 /** Nearest whole number of the value a rule means: a half on paper rounds up despite binary noise. */
 export const whole = (x: number): number => roundTo(x, 0);
 
+/** The texts of 0.00 to 4.00, the range contract multipliers live in. */
+const X2_TEXT: readonly string[] = Array.from({ length: 401 }, (_, i) => (i / 100).toFixed(2));
+
 /** Two decimals as shown: 1.1 reads 1.10. */
-export const x2 = (m: number): string => round2(m).toFixed(2);
+export function x2(m: number): string {
+  const v = round2(m);
+  // The common multipliers read from the table, the same text toFixed makes.
+  const i = Math.round(v * 100);
+  return i >= 0 && i < X2_TEXT.length && i / 100 === v ? X2_TEXT[i] : v.toFixed(2);
+}
 
 /** The club list of an organisation. */
 export function teamListOf(org: string): readonly string[] {
