@@ -1,6 +1,18 @@
 // Money is a number of 萬; 10,000 萬 make one 億.
 
-const commas = (n: number): string => (Math.abs(n) < 1000 ? String(n) : String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ','));
+/** Thousands separated by commas ("19,999"). */
+function commas(n: number): string {
+  if (Math.abs(n) < 1000) return String(n);
+  const s = String(n);
+  // A whole positive amount, as every amount here is: its digits in threes from the right.
+  if (Number.isInteger(n) && n > 0 && n < 1e21) {
+    let i = s.length % 3 || 3;
+    let out = s.slice(0, i);
+    for (; i < s.length; i += 3) out += ',' + s.slice(i, i + 3);
+    return out;
+  }
+  return s.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
 
 /** The amount in 萬 as text: "1億9,999萬", "350萬", "1億", "0萬". */
 export function fmtMoney(amount: number): string {
