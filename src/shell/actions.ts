@@ -110,10 +110,15 @@ export class ActionPanel {
     const mobile = this.host.isMobile();
     if (!mobile) this.folded = false;
     const shown = mobile && this.hasContent() && !this.panel.closest('[hidden]');
-    this.toggle.hidden = !shown;
-    this.toggle.textContent = this.folded ? '⌃ 展開選項' : '⌄ 收合選項';
-    this.toggle.setAttribute('aria-expanded', String(!this.folded));
-    this.panel.classList.toggle('folded', this.folded);
+    // asked several times a click: only what changed is written
+    if (this.toggle.hidden !== !shown) this.toggle.hidden = !shown;
+    const text = this.folded ? '⌃ 展開選項' : '⌄ 收合選項';
+    if (this.toggle.textContent !== text) this.toggle.textContent = text;
+    const expanded = String(!this.folded);
+    if (this.toggle.getAttribute('aria-expanded') !== expanded) this.toggle.setAttribute('aria-expanded', expanded);
+    // a class of its own: the panel's rule hides every child, and a class
+    // shared with the log's folded years would restyle a whole year when it folds
+    this.panel.classList.toggle('act-folded', this.folded);
   }
 
   /** Hand a focus kept from the last decision to a control drawn outside `choose` (an allocation row). */
