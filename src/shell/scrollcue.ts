@@ -34,14 +34,17 @@ export function scrollCue(box: HTMLElement, text: string): () => void {
     const ro = new win.ResizeObserver(update);
     ro.observe(box);
     for (const c of box.children) if (c !== cue) ro.observe(c);
-    // new content is measured with the next frame, once, not in the middle of the click that added it
+    // new content is measured with the next frame, once, not in the middle of the click that added it;
+    // only the box's own children are watched: what changes inside them changes their size, which
+    // the size observer reports (watching the whole subtree would queue a record for every change
+    // the panel's clicks make)
     let queued = false;
     new win.MutationObserver(() => {
       for (const c of box.children) if (c !== cue) ro.observe(c);
       if (queued) return;
       queued = true;
       win.requestAnimationFrame(() => { queued = false; update(); });
-    }).observe(box, { childList: true, subtree: true });
+    }).observe(box, { childList: true });
   }
   win?.addEventListener('resize', update);
   update();
