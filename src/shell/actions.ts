@@ -32,6 +32,7 @@ export class ActionPanel {
       this.folded = !this.folded;
       this.sync();
     });
+    panel.parentElement?.classList.toggle('act-empty', !this.hasContent());
   }
 
   hasContent(): boolean {
@@ -105,12 +106,25 @@ export class ActionPanel {
     }
   }
 
-  /** The toggle shows only for a panel with content in the mobile layout; the desktop panel never folds. */
-  sync(): void {
+  /**
+   * The toggle shows only for a panel with content in the mobile layout; the
+   * desktop panel never folds, and the phone panel is out of sight while it
+   * holds nothing. Asked several times a click (the panel is emptied, then
+   * filled again), it is brought in line once, when the click's work is
+   * done: an empty moment in between never hides the panel and shows it
+   * again in a style pass of the click.
+   */
+  sync(): void { this.syncSoon(); }
+
+  private readonly syncSoon = onceThisTask(() => this.syncNow());
+
+  private syncNow(): void {
     const mobile = this.host.isMobile();
     if (!mobile) this.folded = false;
-    const shown = mobile && this.hasContent() && !this.panel.closest('[hidden]');
-    // asked several times a click: only what changed is written
+    const content = this.hasContent();
+    const shown = mobile && content && !this.panel.closest('[hidden]');
+    this.panel.parentElement?.classList.toggle('act-empty', !content);
+    // only what changed is written
     if (this.toggle.hidden !== !shown) this.toggle.hidden = !shown;
     const text = this.folded ? '⌃ 展開選項' : '⌄ 收合選項';
     if (this.toggle.textContent !== text) this.toggle.textContent = text;

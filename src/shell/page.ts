@@ -63,6 +63,8 @@ export class PageSurface implements Surface {
   private closingQueue: (() => void)[] = [];
   private closingAtOnce = CLOSING_AT_ONCE;
   private draining = false;
+  /** The reduced-motion query, asked at every allocation (a new query each time costs a lookup of its own). */
+  private readonly motion: MediaQueryList | null = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
 
   constructor(private readonly host: PageHost) {
     this.log = new YearLog(byId('log'));
@@ -299,7 +301,7 @@ export class PageSurface implements Surface {
       overlayBody: byId('af-body'),
       side: byId('act-side'),
       rand: this.host.rand,
-      reducedMotion,
+      reducedMotion: () => this.motion?.matches ?? reducedMotion(),
       overlayForm: () => this.host.bigText() && this.host.isMobile(),
       openOverlay: () => this.openOverlay(),
       closeOverlay: () => this.closeOverlay(),
