@@ -23,7 +23,7 @@ import { fillText } from '../content/fill';
 import type { Option } from './surface';
 import {
   ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
-  type ContextFacts, type SeasonContext, type SystemCard,
+  type SeasonContext, type SystemCard,
 } from '../core/index';
 import { updateDatingYears } from '../relationships/love';
 import { updateTeamRecordHolders } from '../season/awards';
@@ -69,10 +69,7 @@ export { dealFacts } from '../systems/deals';
 /** The context record the scheduler reads. */
 export function buildContext(g: Game): SeasonContext {
   const S = g.S;
-  const facts = dealFacts(S) as ContextFacts;
-  facts.single = S.love.st === 'single';
-  facts.contractLastYear = !!S.ct && S.ct.yrs === 1;
-  return seasonContext(S.systems, facts);
+  return seasonContext(S.systems, { ...dealFacts(S), single: S.love.st === 'single', contractLastYear: !!S.ct && S.ct.yrs === 1 });
 }
 
 /** Open the current year. */

@@ -6,7 +6,7 @@ import type { CareerState, YearRow } from '../engine/state';
 import type { Bucket } from '../engine/tables';
 import { BR, hl, big, strike, tagStyled, table, type Rich, type TableRow } from '../engine/rich';
 import { fmtMoney } from '../engine/money';
-import { nf, slgOf, obpOf, fmtIP, fmtRate, fmtDEF, eraText, whipText, type LineLike } from '../season/book';
+import { nf, obpSlgOpsText, fmtIP, fmtRate, fmtDEF, eraText, whipText, type LineLike } from '../season/book';
 import { heldTraits, traitName, traitTagStyle } from '../events/traits';
 import { LG_N, hasStats } from './score';
 
@@ -28,10 +28,7 @@ function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike): string[] {
     return [String(v('G')), fmtIP(v('IP')), String(v('W')), String(v('L')), String(v('SV')), String(v('HLD')),
       String(v('SO')), String(v('BB')), eraText(st), whipText(st)];
   }
-  const PA = v('PA'), AB = v('AB');
-  const obp = obpOf(st), slg = slgOf(st);
-  return [String(v('G')), String(PA), AB > 0 ? fmtRate(v('H') / AB) : '-', PA > 0 ? fmtRate(obp) : '-',
-    AB > 0 ? fmtRate(slg) : '-', AB > 0 ? fmtRate(obp + slg) : '-',
+  return [String(v('G')), String(v('PA')), avgText(st), ...obpSlgOpsText(st),
     String(v('H')), String(v('HR')), String(v('RBI')), String(v('SB')), fmtDEF(v('DEF'))];
 }
 

@@ -159,6 +159,13 @@ export function whipText(st: LineLike): string {
   return IP > 0 ? fmt2((nf(st, 'H') + nf(st, 'BB')) / IP) : '-';
 }
 
+/** On-base, slugging and OPS as shown: "-" without a plate appearance (on-base) or an at-bat (the other two). */
+export function obpSlgOpsText(st: LineLike): [string, string, string] {
+  const obp = obpOf(st), slg = slgOf(st);
+  const AB = nf(st, 'AB');
+  return [nf(st, 'PA') > 0 ? fmtRate(obp) : '-', AB > 0 ? fmtRate(slg) : '-', AB > 0 ? fmtRate(obp + slg) : '-'];
+}
+
 /** The one-line summary of a season line. */
 export function statLine(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): string {
   const v = (k: string): number => nf(st, k);
@@ -167,11 +174,9 @@ export function statLine(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): st
       : S.role === 'MR' && v('HLD') > 0 ? `｜${v('HLD')}中繼` : '';
     return `出賽 ${v('G')}｜局數 ${fmtIP(v('IP'))}｜${v('W')}勝${v('L')}敗${relief}｜三振 ${v('SO')}｜保送 ${v('BB')}｜ERA ${fmt2(v('era'))}｜WHIP ${fmt2(v('WHIP'))}`;
   }
-  const PA = v('PA'), AB = v('AB');
-  const obp = obpOf(st), slg = slgOf(st);
+  const [obp, slg, ops] = obpSlgOpsText(st);
   const def = st && typeof st.DEF === 'number' ? `｜守備 ${fmtDEF(st.DEF)}` : '';
-  return `出賽 ${v('G')}｜打席 ${PA}｜打擊率 ${fmtRate(v('avg'))}`
-    + `｜上壘率 ${PA > 0 ? fmtRate(obp) : '-'}｜長打率 ${AB > 0 ? fmtRate(slg) : '-'}｜OPS ${AB > 0 ? fmtRate(obp + slg) : '-'}`
+  return `出賽 ${v('G')}｜打席 ${v('PA')}｜打擊率 ${fmtRate(v('avg'))}｜上壘率 ${obp}｜長打率 ${slg}｜OPS ${ops}`
     + `｜安打 ${v('H')}｜全壘打 ${v('HR')}｜打點 ${v('RBI')}｜保送 ${v('BB')}｜盜壘 ${v('SB')}${def}`;
 }
 

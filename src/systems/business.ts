@@ -412,13 +412,3 @@ export const playRecoveryHelp: CardPlayer = (g, _card, done, meta) => {
     },
   ], fillText(RECOVERY_TEXT.context, { name }));
 };
-
-/** The business cards by id, for the card runner. */
-export const BUSINESS_CARDS: Readonly<Record<string, CardPlayer>> = {
-  agent_pitch: playAgentPitch,
-  media_rumor: playMediaRumor,
-  club_promise: playClubPromise,
-  integrity_offer: playIntegrityOffer,
-  recovery_help: playRecoveryHelp,
-  rehab_choice: playRehabChoice,
-};

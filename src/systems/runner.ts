@@ -14,8 +14,9 @@ import {
 } from './cards';
 import { systemState } from './people';
 import { loveEvent } from '../relationships/events';
-import { offerRiskDeal } from './deals';
-import { playAgentPitch, playClubPromise, playMediaRumor, playRecoveryHelp } from './business';
+import {
+  playAgentPitch, playClubPromise, playIntegrityOffer, playMediaRumor, playRecoveryHelp, playRehabChoice,
+} from './business';
 
 const own = <T>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
   (Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined);
@@ -38,9 +39,9 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   agent_pitch: playAgentPitch,
   media_rumor: playMediaRumor,
   club_promise: playClubPromise,
-  integrity_offer: (g, _card, done, meta) => offerRiskDeal(g, 'integrity', done, meta),
+  integrity_offer: playIntegrityOffer,
   recovery_help: playRecoveryHelp,
-  rehab_choice: (g, _card, done, meta) => offerRiskDeal(g, 'rehab', done, meta),
+  rehab_choice: playRehabChoice,
 };
 
 /**
