@@ -51,94 +51,58 @@ interface RowEls {
   cap: HTMLElement;
   /** The row's shortcuts ("+5", "全部"). */
   acts: Map<Exclude<RowAction, 'one'>, HTMLButtonElement>;
-  /** Drop a long press in progress. */
-  release(): void;
 }
 
-/** A drawn allocation panel: `place` re-places it; `bind` draws the next allocation of the same shape into it. */
-export interface AllocPanel extends AllocView {
-  /** The panel can show this allocation (same mode, abilities and explanation). */
-  fits(session: AllocSession, host: AllocHost): boolean;
-  bind(session: AllocSession, host: AllocHost): void;
-}
-
-/** What a panel is built for: its mode and its rows (the dice themselves may differ from one allocation to the next). */
-function shapeOf(session: AllocSession, host: AllocHost): string {
-  const e = host.explain;
-  const rows = session.rows().map((r) => `${r.key}:${r.name}:${!e || e.counted.includes(r.key) ? 1 : 0}`);
-  return JSON.stringify([session.mode, rows, e ? [e.posName, e.potMult] : null, !!host.logAlloc]);
-}
-
-/** The current allocation of a drawn panel and what belongs to it alone. */
-interface Binding {
-  session: AllocSession;
-  host: AllocHost;
-  /** The rows when the panel opened. */
-  opening: AllocRow[];
-  /** The ability key of each placement, in order: what the log line tells. */
-  placed: string[];
-  overlay: boolean;
-}
-
-/**
- * Draw a live allocation into the host; returns the panel whose `place`
- * re-places it. The allocations of a career look alike (the same abilities,
- * the same help): a panel an earlier one drew (`kept`, out of the page by
- * now) is filled with the new one instead of built again when it fits.
- */
-export function renderAlloc(session: AllocSession, host: AllocHost, kept: readonly AllocPanel[] = []): AllocPanel {
-  const fit = kept.find((p) => p.fits(session, host));
-  if (fit) { fit.bind(session, host); return fit; }
-  const panel = buildAlloc(session, host);
-  panel.bind(session, host);
-  return panel;
-}
-
-function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
-  const doc = firstHost.doc;
-  const shape = shapeOf(first, firstHost);
-  const mode = first.mode;
+/** Draw a live allocation into the host; returns the view whose `place` re-places it. */
+export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
+  const doc = host.doc;
   const mk = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] => {
     const e = doc.createElement(tag);
     if (cls) e.className = cls;
     if (text !== undefined) e.textContent = text;
     return e;
   };
-  let b: Binding = { session: first, host: firstHost, opening: first.rows(), placed: [], overlay: false };
 
   // Title, and the two lines the action panel keeps in the overlay form.
-  const title = mk('div', 'act-title');
+  const title = mk('div', 'act-title', session.label);
   const cue = mk('p', 'alloc-cue');
   cue.setAttribute('aria-live', 'polite');
   const reopen = mk('button', 'opt main alloc-reopen', '繼續分配 ▸');
   reopen.type = 'button';
-  reopen.addEventListener('click', () => { if (!b.session.closed) b.host.openOverlay(); });
+  reopen.addEventListener('click', () => { if (!session.closed) host.openOverlay(); });
 
   // The live parts: top area, rows, bottom row.
-  const parts = mk('div', `alloc alloc-${mode}`);
+  const parts = mk('div', `alloc alloc-${session.mode}`);
   const top = mk('div', 'alloc-top');
   const dice: HTMLElement[] = [];
-  let diceRow: HTMLElement | null = null;
   let poolLine: HTMLElement | null = null;
-  if (mode === 'dice') {
-    diceRow = mk('div', 'alloc-dice');
-    diceRow.setAttribute('role', 'list');
-    diceRow.setAttribute('aria-label', '本次擲出的訓練骰');
-    top.append(diceRow);
+  if (session.mode === 'dice') {
+    const row = mk('div', 'alloc-dice');
+    row.setAttribute('role', 'list');
+    row.setAttribute('aria-label', '本次擲出的訓練骰');
+    session.dice.forEach((face) => {
+      const d = mk('span', 'die');
+      d.setAttribute('role', 'listitem');
+      d.dataset.face = String(face);
+      showFace(d, face);
+      if (face === 6) d.classList.add('six');
+      row.append(d);
+      dice.push(d);
+    });
+    top.append(row);
   } else {
     poolLine = mk('p', 'alloc-pool');
     top.append(poolLine);
   }
 
   // What the panel is: how to place, what the figures mean, what counts.
-  const explain = firstHost.explain;
+  const opening = session.rows();
+  const explain = host.explain;
   const counts = (key: string): boolean => !explain || explain.counted.includes(key);
   const help = mk('div', 'alloc-help');
-  help.append(mk('p', 'alloc-hint', placeHint(mode)));
+  help.append(mk('p', 'alloc-hint', placeHint(session.mode)));
   // the legend follows the rows: the rows come first, the figures are read when wondered about
   const after = mk('div', 'alloc-help alloc-help-after');
-  let legendShow: ((open: boolean) => void) | null = null;
-  const legendLinesEl = mk('div', 'alloc-legend-b');
   if (explain) {
     // A disclosure of its own (a button that opens and closes the lines
     // below it): a details element would cost the panel a shadow tree to
@@ -146,18 +110,29 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
     const legend = mk('div', 'alloc-legend');
     const head = mk('button', 'alloc-legend-h', '數字怎麼看');
     head.type = 'button';
-    legendShow = (open: boolean): void => {
+    const lines = mk('div', 'alloc-legend-b');
+    const show = (open: boolean): void => {
       head.setAttribute('aria-expanded', String(open));
-      legendLinesEl.hidden = !open;
+      lines.hidden = !open;
       legend.classList.toggle('open', open);
     };
-    head.addEventListener('click', () => { const open = head.getAttribute('aria-expanded') !== 'true'; legendShow?.(open); b.host.legendOpen?.set(open); });
-    legend.append(head, legendLinesEl);
+    show(host.legendOpen?.get() ?? true);
+    head.addEventListener('click', () => { const open = head.getAttribute('aria-expanded') !== 'true'; show(open); host.legendOpen?.set(open); });
+    const sample = opening.find((r) => counts(r.key)) ?? opening[0];
+    const names = opening.filter((r) => counts(r.key)).map((r) => r.name);
+    for (const line of legendLines({
+      posName: explain.posName, counted: names, potMult: explain.potMult,
+      anyUncounted: opening.some((r) => !counts(r.key)), sample: sample ?? { value: 0, pot: 0 },
+    })) lines.append(mk('p', '', line));
+    legend.append(head, lines);
     after.append(legend);
   }
 
+  /** The ability key of each placement, in order: what the log line tells. */
+  const placed: string[] = [];
+
   const list = mk('div', 'alloc-rows');
-  const rows: RowEls[] = b.opening.map((r) => {
+  const rows: RowEls[] = opening.map((r) => {
     const row = mk('div', 'arow');
     row.dataset.key = r.key;
     row.dataset.counts = counts(r.key) ? '1' : '0';
@@ -173,17 +148,16 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
     nums.append(val, pot);
     const prog = mk('span', 'arow-prog');
     const bank = mk('span', 'arow-bank');
-    prog.append('累積 ', bank);
+    prog.append(mk('span', 'arow-prog-l', '累積 '), bank);
     const cap = mk('span', 'arow-cap', '已達上限');
     const acts = new Map<Exclude<RowAction, 'one'>, HTMLButtonElement>();
     const actBox = mk('span', 'arow-acts');
-    // a row has the shortcuts its mode can offer: dice are never placed five at a time
-    for (const a of mode === 'points' ? (['five', 'all'] as const) : (['all'] as const)) {
-      const btn = mk('button', `arow-act arow-${a}`);
-      btn.type = 'button';
-      btn.addEventListener('click', (e) => { e.stopPropagation(); take(a); });
-      actBox.append(btn);
-      acts.set(a, btn);
+    for (const a of ['five', 'all'] as const) {
+      const b = mk('button', `arow-act arow-${a}`);
+      b.type = 'button';
+      b.addEventListener('click', (e) => { e.stopPropagation(); take(a); });
+      actBox.append(b);
+      acts.set(a, b);
     }
     row.append(name, bar, nums, prog, cap, actBox);
     if (!counts(r.key)) {
@@ -193,11 +167,10 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
       row.append(nc);
     }
     function take(action: RowAction): void {
-      const { session } = b;
       if (session.closed) return;
       const got = placeMany(session, r.key, actionCount(action, session.remaining));
       if (!got.length) return;
-      b.placed.push(...got);
+      placed.push(...got);
       redraw();
     }
     // A long press places everything left; the click that ends it places nothing more.
@@ -223,7 +196,7 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
       }
     });
     list.append(row);
-    return { key: r.key, row, name, val, pot, fill, mark, bank, prog, cap, acts, release };
+    return { key: r.key, row, name, val, pot, fill, mark, bank, prog, cap, acts };
   });
   const scroll = mk('div', 'alloc-scroll');
   scroll.append(help, list);
@@ -234,22 +207,23 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
   const undo = mk('button', 'opt alloc-undo', '↩ 復原');
   undo.type = 'button';
   undo.addEventListener('click', () => {
-    if (b.session.closed || !b.session.undo()) return;
-    b.placed.pop();
+    if (session.closed || !session.undo()) return;
+    placed.pop();
     redraw();
   });
   const confirm = mk('button', 'opt main alloc-confirm');
   confirm.type = 'button';
   confirm.addEventListener('click', () => {
-    const { session } = b;
     if (session.closed || !session.canConfirm()) return;
     // the page's own record of where everything went, above what the confirmation brings
-    const line = allocSummary({ mode: session.mode, dice: session.dice, placed: b.placed, before: b.opening, after: session.rows(), total: session.total });
-    b.host.logAlloc?.(line.title, line.body);
+    const line = allocSummary({ mode: session.mode, dice: session.dice, placed, before: opening, after: session.rows(), total: session.total });
+    host.logAlloc?.(line.title, line.body);
     session.confirm();
   });
   bottom.append(undo, confirm);
   parts.append(top, scroll, bottom);
+
+  let overlay = false;
 
   // Every placement redraws the panel: a value is written only when it
   // changed, so a click touches the few figures it moved and nothing else.
@@ -260,7 +234,6 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
   const setStyle = (e: HTMLElement, k: 'width' | 'left', v: string): void => { if (e.style[k] !== v) e.style[k] = v; };
 
   function redraw(): void {
-    const { session, host } = b;
     const focused = doc.activeElement;
     const rem = session.remaining;
     dice.forEach((d, i) => {
@@ -287,13 +260,13 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
       setHidden(els.prog, !showBank);
       setHidden(els.cap, !r.capped);
       const offered = rowActions(session.mode, rem, r.canPlace);
-      for (const [a, btn] of els.acts) {
+      for (const [a, b] of els.acts) {
         const on = offered.includes(a);
-        setHidden(btn, !on);
+        setHidden(b, !on);
         if (!on) continue;
         const t = actionText(a, session.mode, r.name, rem);
-        setText(btn, t.text);
-        setAttr(btn, 'aria-label', t.label);
+        setText(b, t.text);
+        setAttr(b, 'aria-label', t.label);
       }
       els.row.classList.toggle('capped', r.capped);
       els.row.classList.toggle('open', r.canPlace);
@@ -337,7 +310,6 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
   }
 
   function place(): void {
-    const { session, host } = b;
     if (session.closed) return;
     const wantOverlay = host.overlayForm();
     title.textContent = session.label;
@@ -348,64 +320,25 @@ function buildAlloc(first: AllocSession, firstHost: AllocHost): AllocPanel {
       parts.classList.add('alloc-full');
       host.panel.replaceChildren(title, cue, reopen);
       host.side.classList.remove('alloc-sized');
-      b.overlay = true;
+      overlay = true;
       host.openOverlay();
     } else {
-      if (b.overlay) host.closeOverlay();
+      if (overlay) host.closeOverlay();
       parts.classList.remove('alloc-full');
       host.panel.replaceChildren(title, parts);
       host.overlayTitle.textContent = '';
       host.overlayBody.replaceChildren();
       host.side.classList.add('alloc-sized');
-      b.overlay = false;
+      overlay = false;
     }
     host.actToggleSync();
   }
 
-  /** Fill the panel with an allocation (the first, or the next one of the same shape) and put it on the page. */
-  function bind(session: AllocSession, host: AllocHost): void {
-    b = { session, host, opening: b.session === session ? b.opening : session.rows(), placed: [], overlay: false };
-    for (const r of rows) r.release();
-    if (diceRow) {
-      // the dice of this allocation, their state from the last one dropped
-      while (dice.length > session.dice.length) dice.pop()?.remove();
-      while (dice.length < session.dice.length) {
-        const d = mk('span', 'die');
-        d.setAttribute('role', 'listitem');
-        diceRow.append(d);
-        dice.push(d);
-      }
-      session.dice.forEach((face, i) => {
-        const d = dice[i];
-        d.className = face === 6 ? 'die six' : 'die';
-        d.dataset.face = String(face);
-        showFace(d, face);
-      });
-    }
-    if (explain && legendShow) {
-      const sample = b.opening.find((r) => counts(r.key)) ?? b.opening[0];
-      const names = b.opening.filter((r) => counts(r.key)).map((r) => r.name);
-      const lines = legendLines({
-        posName: explain.posName, counted: names, potMult: explain.potMult,
-        anyUncounted: b.opening.some((r) => !counts(r.key)), sample: sample ?? { value: 0, pot: 0 },
-      });
-      const ps = legendLinesEl.children;
-      if (ps.length !== lines.length) legendLinesEl.replaceChildren(...lines.map((l) => mk('p', '', l)));
-      else lines.forEach((l, i) => setText(ps[i] as HTMLElement, l));
-      legendShow(host.legendOpen?.get() ?? true);
-    }
-    scroll.scrollTop = 0;
-    redraw();
-    place();
-    host.scrollBottom();
-    if (session.mode === 'dice' && dice.length && !host.reducedMotion()) tumble(session, dice, host.rand, () => b.session === session);
-  }
-
-  return {
-    place,
-    bind,
-    fits: (session, host) => b.session.closed && shapeOf(session, host) === shape,
-  };
+  redraw();
+  place();
+  host.scrollBottom();
+  if (session.mode === 'dice' && dice.length && !host.reducedMotion()) tumble(session, dice, host.rand);
+  return { place };
 }
 
 /** The face a die shows: its pips are drawn by the style sheet from `data-shown` (alloc.css). */
@@ -418,15 +351,12 @@ function showFace(d: HTMLElement, face: number): void {
  * and each settles on its real face after 260 + 90 × index ms; a settled six
  * flashes. Only a picture: the game's dice are the seeded ones throughout.
  */
-function tumble(session: AllocSession, dice: readonly HTMLElement[], rand: () => number, mine: () => boolean): void {
-  dice = [...dice];
+function tumble(session: AllocSession, dice: HTMLElement[], rand: () => number): void {
   const settled = dice.map(() => false);
   const alive = (): boolean => !session.closed && dice[0].isConnected;
   const settle = (i: number): void => {
     if (settled[i]) return;
     settled[i] = true;
-    // the panel went on to the next allocation: its dice are no longer these faces'
-    if (!mine()) { if (settled.every(Boolean)) clearInterval(timer); return; }
     const d = dice[i];
     showFace(d, session.dice[i]);
     d.classList.remove('rolling');
@@ -435,7 +365,7 @@ function tumble(session: AllocSession, dice: readonly HTMLElement[], rand: () =>
   };
   dice.forEach((d) => d.classList.add('rolling'));
   const timer = setInterval(() => {
-    if (!mine() || !alive()) { dice.forEach((_d, i) => settle(i)); return; }
+    if (!alive()) { dice.forEach((_d, i) => settle(i)); return; }
     dice.forEach((d, i) => { if (!settled[i]) showFace(d, 1 + Math.floor(rand() * 6)); });
   }, TUMBLE_MS);
   dice.forEach((_d, i) => setTimeout(() => settle(i), settleMs(i)));

@@ -10,9 +10,9 @@ import { YearLog } from './log';
 import { ActionPanel } from './actions';
 import { Scoreboard } from './board';
 import { Timeline } from './timeline';
-import { renderAlloc, type AllocPanel } from './alloc';
+import { renderAlloc } from './alloc';
 import { renderTraits } from './traits';
-import type { AllocHost } from './alloc-host';
+import type { AllocHost, AllocView } from './alloc-host';
 import { shareCardEl, hasArchiveBridge, clipboardOf, type FinaleHooks } from './finale';
 import { Announcer } from './announce';
 import { AutoContinue } from './autocontinue';
@@ -26,8 +26,6 @@ import { FINALE_SCROLL_MS } from './finale-model';
 const CLOSING_AT_ONCE = 2;
 /** About a frame's work of the rest of the closing block per task. */
 const CLOSING_SLICE_MS = 12;
-/** Allocation panels kept for the next allocations of their shape. */
-const ALLOC_KEPT = 3;
 
 export interface PageHost {
   isMobile(): boolean;
@@ -51,9 +49,7 @@ export class PageSurface implements Surface {
   readonly act: ActionPanel;
   readonly scoreboard: Scoreboard;
   readonly timeline: Timeline;
-  private live: AllocPanel | null = null;
-  /** The panels of the last allocations (dice and points look different), kept to draw the next ones of the same shape. */
-  private allocPanels: AllocPanel[] = [];
+  private live: AllocView | null = null;
   private scrollQueued = false;
   readonly announcer: Announcer;
   readonly auto: AutoContinue;
@@ -87,7 +83,6 @@ export class PageSurface implements Surface {
   /** Bind a new career (the start action). */
   attach(g: Game): void {
     this.game = g;
-    this.allocPanels = [];
     this.scoreboard.reset();
     this.timeline.reset(g.seed);
   }
@@ -182,9 +177,7 @@ export class PageSurface implements Surface {
   alloc(session: AllocSession): void {
     this.auto.clear();
     this.act.clear();
-    const panel = renderAlloc(session, this.allocHost(), this.allocPanels);
-    this.live = panel;
-    this.allocPanels = [panel, ...this.allocPanels.filter((p) => p !== panel)].slice(0, ALLOC_KEPT);
+    this.live = renderAlloc(session, this.allocHost());
     this.act.sync();
     // a keyboard player lands on the first row that counts toward the rating; the overlay focuses its own close button
     const act = byId('act');

@@ -38,7 +38,7 @@ function sample(): HTMLElement {
       el('div', 'arow',
         el('span', { class: 'arow-name', text: '控球' }),
         el('span', 'arow-nums', el('span', { class: 'arow-val', text: '21' }), el('span', { class: 'arow-potv', text: '/93' })),
-        el('span', 'arow-prog', '累積 ', el('span', { class: 'arow-bank', text: '3/7' })),
+        el('span', 'arow-prog', el('span', { class: 'arow-prog-l', text: '累積 ' }), el('span', { class: 'arow-bank', text: '3/7' })),
         el('span', { class: 'arow-cap', text: '已達上限' }),
         el('span', 'arow-acts', el('span', { class: 'arow-act', text: '+5 全部' })))),
     el('div', { class: 'tl-era-h', text: '高中 · 台北高中' }),
