@@ -10,7 +10,17 @@ import { POSITIONS, type Pos } from '../engine/tables';
 export interface KnownCase { seed: string; pos: Pos; policy: string }
 export interface KnownAnswer extends KnownCase { draws: number; decisions: number; state: string; transcript: string }
 
-const digest = (x: unknown): string => createHash('sha256').update(JSON.stringify(x)).digest('hex').slice(0, 20);
+/**
+ * Each record's keys in sorted order, for the final state: a career is its
+ * values, not the order its fields happened to be first written in.
+ */
+const sortedKeys = (_k: string, v: unknown): unknown => {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return v;
+  const rec = v as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(rec).sort().map((k) => [k, rec[k]]));
+};
+const digest = (x: unknown, sorted = false): string =>
+  createHash('sha256').update(JSON.stringify(x, sorted ? sortedKeys : undefined)).digest('hex').slice(0, 20);
 
 export function policyOf(name: string): Policy {
   if (name === 'main') return mainPolicy();
@@ -39,6 +49,6 @@ export function answerOf(c: KnownCase): KnownAnswer {
   const run = playCareer({ seed: c.seed, pos: c.pos, policy: policyOf(c.policy) });
   return {
     ...c, draws: run.game.rnd.draws, decisions: run.decisions.length,
-    state: digest(run.game.S), transcript: digest(run.recorder.transcript),
+    state: digest(run.game.S, true), transcript: digest(run.recorder.transcript),
   };
 }
