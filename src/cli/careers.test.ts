@@ -46,6 +46,8 @@ function checkInvariants(run: CareerRun): void {
     }
   }
   for (const h of hist) expect(h.cards.length).toBeLessThanOrEqual(h.stage === 'PRO' ? 5 : 4);
+  // the layout the new state gave it: no field added on the way (LATER_FIELDS lists those written late)
+  expect(Object.keys(S)).toEqual(Object.keys(run.start));
   // plain JSON
   expect(JSON.parse(JSON.stringify(S))).toEqual(S);
   const text = JSON.stringify(S);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { seedInit, scriptedRnd } from './rng';
-import { newState, teamName } from './state';
+import { LATER_FIELDS, newState, teamName } from './state';
 import { POS_AB, type Pos } from './tables';
 
 const fresh = (seed: string, pos: Pos) => { const rnd = seedInit(seed); const S = newState(rnd, seed, '林志豪', pos); return { S, rnd }; };
@@ -78,6 +78,14 @@ describe('newState', () => {
     expect(Object.keys(S.traits)).toHaveLength(34);
     expect(Object.values(S.traits).every((v) => v === false)).toBe(true);
     expect(JSON.parse(JSON.stringify(S))).toEqual(S);
+  });
+
+  it('holds the fields written later as undefined, last and in their listed order', () => {
+    const { S } = fresh('abc', 'P');
+    const keys = Object.keys(S);
+    expect(keys.slice(-LATER_FIELDS.length)).toEqual([...LATER_FIELDS]);
+    expect(LATER_FIELDS.every((k) => S[k] === undefined)).toBe(true);
+    expect(keys.slice(0, -LATER_FIELDS.length).every((k) => S[k as keyof typeof S] !== undefined)).toBe(true);
   });
 });
 

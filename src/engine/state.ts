@@ -181,7 +181,7 @@ export interface CareerState {
   ct: ContractRecord | null;
   done: boolean;
 
-  // Fields added later; absent until first written.
+  // Fields written later; undefined until first written (`newState` lists them all).
   lv?: Level;
   carry?: Partial<Record<AbKey, number>>;
   lastOverflow?: number;
@@ -209,6 +209,17 @@ export interface CareerState {
   _daiba?: boolean;
   archiveId?: string;
 }
+
+/**
+ * The state's fields that are written only later in a career. A new state
+ * holds each of them as undefined, in this order, so every career keeps one
+ * layout of its state from the first year to the last.
+ */
+export const LATER_FIELDS = [
+  'lv', 'carry', 'lastOverflow', 'pendStat', 'comboKey', 'lastD', 'prevD', 'lastSt', 'skipMid', 'suspensionYear',
+  'suspensionTrainingDice', 'systemCards', 'playoffResult', 'champTeam', 'toolRole', 'mrTeamName', 'rainbowLg',
+  'legendLeague', 'hofInfo', 'intlTop4', 'overseasAllIn', 'pendD', 'teamBoost', '_daiba', 'archiveId',
+] as const satisfies readonly (keyof CareerState)[];
 
 /** A new career state, drawn from the source in the fixed order of the career start. */
 export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?: unknown): CareerState {
@@ -259,6 +270,13 @@ export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?:
     traits2: {},
     systems,
     log: [], ct: null, done: false,
+    // LATER_FIELDS, in its order.
+    lv: undefined, carry: undefined, lastOverflow: undefined, pendStat: undefined, comboKey: undefined,
+    lastD: undefined, prevD: undefined, lastSt: undefined, skipMid: undefined, suspensionYear: undefined,
+    suspensionTrainingDice: undefined, systemCards: undefined, playoffResult: undefined, champTeam: undefined,
+    toolRole: undefined, mrTeamName: undefined, rainbowLg: undefined, legendLeague: undefined, hofInfo: undefined,
+    intlTop4: undefined, overseasAllIn: undefined, pendD: undefined, teamBoost: undefined, _daiba: undefined,
+    archiveId: undefined,
   };
 }
 

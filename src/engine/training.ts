@@ -319,12 +319,12 @@ class Allocation implements AllocSession {
     if (!step) return false;
     const S = this.g.S;
     S.ab[step.key] = (S.ab[step.key] ?? 1) - step.levels;
-    if (!step.carry) delete S.carry;
+    if (!step.carry) S.carry = undefined;
     else if (S.carry) {
       if (step.bank === undefined) delete S.carry[step.key];
       else S.carry[step.key] = step.bank;
     }
-    if (step.over === undefined) delete S.lastOverflow;
+    if (step.over === undefined) S.lastOverflow = undefined;
     else S.lastOverflow = step.over;
     const left = (this.counts.get(step.key) ?? 0) - step.amount;
     if (left > 0) this.counts.set(step.key, left);

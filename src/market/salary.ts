@@ -67,7 +67,7 @@ export function signTo(g: Game, org: Org, lv: Level, team?: string, yrs?: number
   S.org = org; S.lv = lv; S.forcedRelease = false;
   const club = team || g.rnd.pick(teamListOf(org));
   if (club !== S.orgTeam) {
-    S.teamYears = 0; S.champThisTeam = false; delete S.champTeam;
+    S.teamYears = 0; S.champThisTeam = false; S.champTeam = undefined;
     g.ui.tlNote(2, `加盟 ${club}`);
   }
   S.orgTeam = club;

@@ -37,7 +37,7 @@ export function isStar(S: Pick<CareerState, 'lv'>, o: number): boolean {
  */
 export function doTradeExec(g: Game): void {
   const S = g.S;
-  S.teamYears = 0; S.champThisTeam = false; delete S.champTeam;
+  S.teamYears = 0; S.champThisTeam = false; S.champTeam = undefined;
   const club = g.rnd.pick(teamListOf(S.org).filter((t) => t !== S.orgTeam));
   S.orgTeam = club;
   g.ui.tlNote(2, `轉隊 ${club}`);

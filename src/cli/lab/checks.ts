@@ -37,8 +37,12 @@ export function seasonProblems(S: CareerState): string[] {
   return [...validate(S.systems).map((t) => `validate: ${t}`), ...proYearProblems(S)];
 }
 
-/** The paths of every number that is not finite (and every `undefined`) inside a value, at most `max` of them. */
-export function badNumbers(v: unknown, max = 5): string[] {
+/**
+ * The paths of every number that is not finite (and every `undefined`) inside
+ * a value, at most `max` of them. Top-level keys in `unwritten` may hold
+ * undefined (the state's fields not yet written in a career).
+ */
+export function badNumbers(v: unknown, max = 5, unwritten: ReadonlySet<string> = new Set()): string[] {
   const out: string[] = [];
   const seen = new Set<object>();
   const walk = (x: unknown, path: string): void => {
@@ -48,7 +52,13 @@ export function badNumbers(v: unknown, max = 5): string[] {
     if (x === null || typeof x !== 'object' || seen.has(x)) return;
     seen.add(x);
     if (Array.isArray(x)) x.forEach((y, i) => walk(y, `${path}[${i}]`));
-    else for (const k of Object.keys(x)) walk((x as Record<string, unknown>)[k], path ? `${path}.${k}` : k);
+    else {
+      for (const k of Object.keys(x)) {
+        const y = (x as Record<string, unknown>)[k];
+        if (!path && y === undefined && unwritten.has(k)) continue;
+        walk(y, path ? `${path}.${k}` : k);
+      }
+    }
   };
   walk(v, '');
   return out;

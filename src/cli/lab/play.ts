@@ -5,8 +5,11 @@
 
 import { playCareer, mainPolicy, randomPolicy, scriptPolicy, runDocument, type Policy } from '../driver';
 import { POSITIONS, type Pos } from '../../engine/tables';
+import { LATER_FIELDS } from '../../engine/state';
 import { badNumbers, seasonProblems } from './checks';
 import { newWatch, summarize, watchYear, type CareerSummary } from './summary';
+
+const UNWRITTEN: ReadonlySet<string> = new Set(LATER_FIELDS);
 
 /** A career that broke a check: where, and what. */
 export interface LabBreak { i: number; seed: string; pos: Pos; policy: string; problem: string }
@@ -45,7 +48,7 @@ export function playLabCase(c: LabCase): { summary: CareerSummary } | { broke: L
     });
     if (season) return broke(`at the season end before ${season}`);
     const S = run.game.S;
-    const bad = badNumbers(S);
+    const bad = badNumbers(S, 5, UNWRITTEN);
     if (bad.length) return broke(`numbers that are not finite in the final state: ${bad.join(', ')}`);
     if (c.replay) {
       // The replay also holds every answer of the game's memo of the
