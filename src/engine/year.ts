@@ -68,8 +68,7 @@ export { dealFacts } from '../systems/deals';
 
 /** The context record the scheduler reads. */
 export function buildContext(g: Game): SeasonContext {
-  const S = g.S;
-  return seasonContext(S.systems, { ...dealFacts(S), single: S.love.st === 'single', contractLastYear: !!S.ct && S.ct.yrs === 1 });
+  return seasonContext(g.S.systems, dealFacts(g.S));
 }
 
 /** Open the current year. */

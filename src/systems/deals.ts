@@ -17,7 +17,7 @@ import type { Option } from '../engine/surface';
 import {
   RISK_DEALS, RISK_CHECK_SPEC, riskDealPool as corePool, riskDealAvailable as coreAvailable,
   recordDealOffer, recordEffect,
-  type CheckMode, type DealFacts, type MetaState, type RiskCheckSpec, type RiskDeal, type RiskDealKey,
+  type CheckMode, type ContextFacts, type MetaState, type RiskCheckSpec, type RiskDeal, type RiskDealKey,
   type ViolationRecord,
 } from '../core/index';
 import { DEAL_TEXT } from '../content/deals';
@@ -34,9 +34,16 @@ export const isDealKey = (key: unknown): key is RiskDealKey => typeof key === 's
 // ---------------------------------------------------------------------------
 // The pool
 
-/** What the deal pool needs to know about the player. */
-export function dealFacts(S: CareerState): DealFacts {
-  return { year: S.year, age: S.age, stage: S.stage, ovr: ovr(S), lv: S.lv ?? '', pitcher: S.pos === 'P', genius: !!S.traits.genius };
+/**
+ * What the deal pool needs to know about the player, with the two facts the
+ * year's context adds (one literal: spreading it into a larger record went
+ * through slow property additions at every year start).
+ */
+export function dealFacts(S: CareerState): ContextFacts {
+  return {
+    year: S.year, age: S.age, stage: S.stage, ovr: ovr(S), lv: S.lv ?? '', pitcher: S.pos === 'P', genius: !!S.traits.genius,
+    single: S.love.st === 'single', contractLastYear: !!S.ct && S.ct.yrs === 1,
+  };
 }
 
 /** The deals that may be offered to the player now, in offer order. */
