@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   addArc, addPerson, clone, createMetaState, defer, eligible, eventWeight, openSeason, progressArc,
-  registerRumor, schedule, seasonContext, SYSTEM_EVENTS, recordEncounter,
-  type ContextFacts, type MetaState, type SeasonContext, type SystemCard, type Stage,
+  registerRumor, schedule, seasonContext, SYSTEM_EVENTS, SYSTEMS, recordEncounter,
+  type ContextFacts, type SystemKey, type MetaState, type SeasonContext, type SystemCard, type Stage,
 } from './index';
 import { seedInit } from '../engine/rng';
+import { bumpExposure } from './scheduler';
 
 /** The game's own seeded source, as the career hands it to the module. */
 const rng = (seed: number): (() => number) => seedInit(`core-${seed}`).R;
@@ -375,5 +376,26 @@ describe('determinism', () => {
     expect(SYSTEM_EVENTS[7].title).toBe('版面上的半句話');
     expect(SYSTEM_EVENTS.every((e) => !e.stages.includes('U'))).toBe(true);
     expect(Object.isFrozen(SYSTEM_EVENTS[0])).toBe(true);
+  });
+});
+
+describe('bumpExposure', () => {
+  // The counters as a loop over the systems in their order would leave them.
+  const byLoop = (e: Record<string, unknown>, system: SystemKey): Record<string, unknown> => {
+    const out = { ...e };
+    for (const s of SYSTEMS) out[s] = s === system ? 0 : (typeof out[s] === 'number' && Number.isFinite(out[s]) ? out[s] as number : 0) + 1;
+    return out;
+  };
+  it.each([
+    ['a fresh record', () => Object.fromEntries(SYSTEMS.map((s) => [s, 0]))],
+    ['counters of a long career', () => Object.fromEntries(SYSTEMS.map((s, i) => [s, i * 3]))],
+    ['missing and broken counters', () => ({ media: 4, career: 'x', rival: Number.NaN, club: null })],
+  ] as const)('resets the card\'s system and counts the rest up, from %s', (_label, make) => {
+    for (const system of SYSTEMS) {
+      const e = make() as Record<SystemKey, number>;
+      const want = byLoop(e, system);
+      bumpExposure(e, system);
+      expect(Object.entries(e)).toEqual(Object.entries(want));
+    }
   });
 });

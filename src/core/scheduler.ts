@@ -7,7 +7,7 @@ import type {
   ArcRecord, MetaState, RandomSource, SeasonContext, SeasonRecord, Stage, SystemCard, SystemEventDef, SystemKey,
 } from './types';
 import {
-  ARC_CAP, ARC_CARD_ID, HS_ENCOUNTERS, INVITATION_LIMITS, OTHER_STAGE_BUDGET, SEASON_BUDGET, SYSTEMS, SYSTEM_EVENTS,
+  ARC_CAP, ARC_CARD_ID, HS_ENCOUNTERS, INVITATION_LIMITS, OTHER_STAGE_BUDGET, SEASON_BUDGET, SYSTEM_EVENTS,
 } from './tables';
 import { canEncounter } from './encounters';
 import { clone, has, isNum, own, put } from './util';
@@ -151,6 +151,27 @@ export function eventWeight(ev: CardLike, meta: MetaState): number {
   return Math.max(1, w + Math.min(exposure, w / 2));
 }
 
+const exposureOf = (v: unknown): number => (isNum(v) ? v : 0);
+
+/**
+ * After a card of `system`: its exposure counter back to 0 and every other
+ * one up by one, in the order of SYSTEMS (a counter that is missing is added
+ * in that order). Written out field by field, so that each store goes to a
+ * fixed place instead of through a lookup by name.
+ */
+export function bumpExposure(e: Record<SystemKey, number>, system: SystemKey): void {
+  e.career = system === 'career' ? 0 : exposureOf(e.career) + 1;
+  e.relationship = system === 'relationship' ? 0 : exposureOf(e.relationship) + 1;
+  e.rival = system === 'rival' ? 0 : exposureOf(e.rival) + 1;
+  e.mentor = system === 'mentor' ? 0 : exposureOf(e.mentor) + 1;
+  e.teammate = system === 'teammate' ? 0 : exposureOf(e.teammate) + 1;
+  e.agent = system === 'agent' ? 0 : exposureOf(e.agent) + 1;
+  e.media = system === 'media' ? 0 : exposureOf(e.media) + 1;
+  e.integrity = system === 'integrity' ? 0 : exposureOf(e.integrity) + 1;
+  e.injury = system === 'injury' ? 0 : exposureOf(e.injury) + 1;
+  e.club = system === 'club' ? 0 : exposureOf(e.club) + 1;
+}
+
 /** One weighted draw over `list` (not empty). */
 function weightedPick<T extends CardLike>(list: readonly T[], meta: MetaState, R: RandomSource): T {
   const weights = list.map((ev) => eventWeight(ev, meta));
@@ -241,7 +262,7 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
     put(season.systemCounts, card.system, countOf(season.systemCounts, card.system) + 1);
     season.cards.push(card.id);
     season.used += 1;
-    for (const s of SYSTEMS) sched.exposure[s] = s === card.system ? 0 : countOf(sched.exposure, s) + 1;
+    bumpExposure(sched.exposure, card.system);
   }
 
   sched.deferred = deferred.concat(sched.deferred);

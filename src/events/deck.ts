@@ -111,7 +111,12 @@ export function eventOpen(S: Pick<CareerState, 'pos' | 'stage'>, e: EventCard): 
 
 /** The events open to the player and drawn fewer than twice this year, in list order. */
 export function eventPool(S: CareerState): EventCard[] {
-  return EVENTS.filter((e) => (S.eventYearSeen[e.n] ?? 0) < 2 && eventOpen(S, e));
+  // The year's tally holds the few events drawn so far: the ones drawn twice
+  // are listed once, instead of every event's name being looked up in it.
+  const seen = S.eventYearSeen;
+  let spent: string[] | null = null;
+  for (const name of Object.keys(seen)) if (!((seen[name] ?? 0) < 2)) (spent ??= []).push(name);
+  return EVENTS.filter((e) => (spent === null || !spent.includes(e.n)) && eventOpen(S, e));
 }
 
 // ---------------------------------------------------------------------------
