@@ -10,7 +10,7 @@ import {
   ARC_CAP, ARC_CARD_ID, HS_ENCOUNTERS, INVITATION_LIMITS, OTHER_STAGE_BUDGET, SEASON_BUDGET, SYSTEM_EVENTS,
 } from './tables';
 import { canEncounter } from './encounters';
-import { clone, has, isNum, own, put } from './util';
+import { clone, dict, has, isNum, own, put } from './util';
 import { anyRiskDeal, type DealFacts } from './deals';
 
 /** The card budget of a stage. */
@@ -24,7 +24,7 @@ export function openSeason(meta: MetaState, ctx: Pick<SeasonContext, 'year' | 's
   const s = meta.season;
   if (!s || s.year !== ctx.year || s.stage !== ctx.stage) {
     const { base, max } = seasonBudget(ctx.stage);
-    meta.season = { year: ctx.year, stage: ctx.stage, base, max, used: 0, systemCounts: {}, critical: 0, cards: [] };
+    meta.season = { year: ctx.year, stage: ctx.stage, base, max, used: 0, systemCounts: dict(), critical: 0, cards: [] };
   }
   return clone(meta.season as SeasonRecord);
 }

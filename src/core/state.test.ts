@@ -4,6 +4,7 @@ import {
   initializeChildhood, recordEffect, recordEncounter, registerRumor, teamProfile, validate, openSeason,
   metaSound, type MetaState,
 } from './index';
+import { dict } from './util';
 
 /** A source that hands out the given numbers in order and fails on any further draw. */
 function script(...values: number[]) {
@@ -394,5 +395,16 @@ describe('clone', () => {
     const c = clone(src);
     expect(c).toEqual({ a: [1, { b: 'x' }], n: null, inf: null, self: null });
     expect(c.a).not.toBe(src.a);
+  });
+});
+
+describe('dict', () => {
+  it('is an empty map that reads no inherited names and writes plain JSON', () => {
+    const d = dict<number>();
+    expect([d['constructor' as string], d['toString' as string]]).toEqual([undefined, undefined]);
+    for (const [k, v] of [['constructor', 3], ['toString', 4], ['__proto__', 5]] as const) d[k] = v;
+    expect(JSON.parse(JSON.stringify(d))).toEqual(JSON.parse('{"constructor":3,"toString":4,"__proto__":5}'));
+    expect(Object.keys(d)).toEqual(['constructor', 'toString', '__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import type { MetaState, RandomSource, SystemKey, TeamProfile } from './types';
 import {
   ARC_CAP, PEOPLE_CAPS, REPUTATION_START, SYSTEMS, TEAM_PROFILES, TEAM_PROFILE_KEYS, VERSION,
 } from './tables';
-import { clone, isNum, isRecord, own } from './util';
+import { clone, dict, isNum, isRecord, own } from './util';
 
 /** Exposure counters of the ten systems, all 0. */
 export function freshExposure(): Record<SystemKey, number> {
@@ -25,16 +25,16 @@ export function createMetaState(seed?: string | null, R?: RandomSource): MetaSta
     version: VERSION,
     seed: seed == null ? '' : String(seed),
     season: null,
-    scheduler: { deferred: [], activeArcs: [], exposure: freshExposure(), history: [], yearCounts: {} },
+    scheduler: { deferred: [], activeArcs: [], exposure: freshExposure(), history: [], yearCounts: dict() },
     ledger: [],
-    sources: {},
+    sources: dict(),
     reputations: { ...REPUTATION_START },
     media: { tags: [], rumors: [], cleared: [], integrityPenalty: 0 },
     integrity: {
-      status: 'clean', violations: [], offersSeen: 0, dealOffers: {}, accepted: 0,
+      status: 'clean', violations: [], offersSeen: 0, dealOffers: dict(), accepted: 0,
       forcedSix: 0, forcedSixUsed: 0, forceNodes: 0, geniusSource: null,
     },
-    injury: { current: null, old: {}, recurrenceRisk: 0 },
+    injury: { current: null, old: dict(), recurrenceRisk: 0 },
     people: {
       rivals: [], teammates: [], mentors: [], careerPartner: null, activeMentor: null,
       agent: null, agents: [], history: [],
@@ -44,7 +44,7 @@ export function createMetaState(seed?: string | null, R?: RandomSource): MetaSta
     relationship: {
       traits: [], childhoodFriend: null, childhoodEligible, childhoodName: null, secretMarriage: false, stories: {},
     },
-    encounters: { lastOffered: {}, declinedUntil: {}, counts: {}, careerGates: {} },
+    encounters: { lastOffered: dict(), declinedUntil: dict(), counts: dict(), careerGates: dict() },
     flags: { retirementPressDone: false },
     diagnostics: [],
   };

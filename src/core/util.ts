@@ -10,6 +10,16 @@ export function isRecord(v: unknown): v is Rec {
   return p === Object.prototype || p === null;
 }
 
+/**
+ * An empty record used as a map from names (systems, card ids, sources,
+ * clubs, event names…) to values, without a prototype: the engine keeps its
+ * keys in a hash table from the start. Filled with keys in each career's own
+ * order, an ordinary record would take a layout of its own for almost every
+ * career and season, and every lookup into such records would miss the
+ * engine's caches. It is plain JSON like any other record.
+ */
+export const dict = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
+
 export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const isStr = (v: unknown): v is string => typeof v === 'string';
 

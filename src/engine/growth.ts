@@ -4,6 +4,7 @@
 import type { CareerState } from './state';
 import { POS_AB, ABILITY_MAX, type AbKey } from './tables';
 import { up, type Rich } from './rich';
+import { dict } from '../core/util';
 
 type GS = Pick<CareerState, 'pos' | 'ab' | 'pot' | 'carry' | 'lastOverflow'>;
 
@@ -36,7 +37,7 @@ export function addAb(S: GS, k: string, v: number): number {
     S.ab[k] = nv;
     return nv - cur;
   }
-  const carry = (S.carry ??= {});
+  const carry = (S.carry ??= dict());
   let budget = v + (carry[k] ?? 0);
   let val = cur;
   while (budget > 0 && val < ABILITY_MAX) {

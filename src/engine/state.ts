@@ -1,6 +1,7 @@
 // The career state: the single plain-JSON record of one run.
 
 import { createMetaState, type MetaState, type SystemCard } from '../core/index';
+import { dict } from '../core/util';
 import type { Rnd } from './rng';
 import { shuffleBack } from './rng';
 import {
@@ -234,7 +235,10 @@ export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?:
     ab.pow = (ab.pow ?? 0) + rnd.ri(0, 4);
   }
   const order = shuffleBack(rnd, [...keys]);
+  // The potentials are drawn in the shuffled order but held in the position's
+  // order, so every career of a position has the same layout of them.
   const pot: Partial<Record<AbKey, number>> = {};
+  for (const k of keys) pot[k] = 0;
   const P = pos === 'P';
   order.forEach((k, i) => {
     pot[k] = i === 0 ? (P ? rnd.ri(88, 100) : rnd.ri(90, 100))
@@ -250,12 +254,12 @@ export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?:
     name, pos, role: '', age: 16, year: 2026, stage: 'HS', stageYr: 1,
     pot, hsTier: school.tier, team: school.name, potSum0,
     org: '', orgTeam: '',
-    teamTally: { CPBL: {}, NPB: {}, MLB: {} },
+    teamTally: { CPBL: dict(), NPB: dict(), MLB: dict() },
     ab, traits, removed: [],
     cntSaveWin: 0, cntSnack: 0, cntBoldWin: 0, cntBoldFail: 0,
     samePick: 0, samePickKey: '', teamYears: 0, six: 0, bigInj: 0, ironStreak: 0,
     npbYears: 0, overseasYears: 0,
-    eventYear: 2026, eventYearSeen: {}, rareCareer: 0, rareYear: 0, rareGood: 0,
+    eventYear: 2026, eventYearSeen: dict(), rareCareer: 0, rareYear: 0, rareGood: 0,
     injNext: 0, tmpInj: 0, rehab: 0, salary: 0, pool: 0, seasonFactor: 1, salaryPenaltyRate: 0,
     pendingDiscipline: null,
     sanctions: { awardBanUntil: 0, overseasBanUntil: 0, marketBanUntil: 0 },
@@ -263,7 +267,7 @@ export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?:
     stats: { CPBL: {}, NPB: {}, MLB: {}, MINOR: {} },
     honors: [], intlCount: 0, intlLock: null,
     intlStat: { G: 0, PA: 0, AB: 0, H: 0, HR: 0, RBI: 0, IP: 0, SO: 0, ER: 0, W: 0, SV: 0 },
-    dpos: '', dposYears: {}, roleYears: {}, tradeRefuse: 0, champThisTeam: false,
+    dpos: '', dposYears: dict(), roleYears: dict(), tradeRefuse: 0, champThisTeam: false,
     svc: 0, svcOrg: '', faElig: false, tradeHeat: 0, complainCount: 0, demotionRefused: false,
     tj: 0, tjCount: 0, effort: '普通投', tjSuccess: 0,
     love: { st: 'single', partner: null, kids: 0, caught: 0, affairs: 0, exes: [], dyrs: 0, datedTimes: 0, story: null, secret: null },

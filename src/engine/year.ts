@@ -44,6 +44,7 @@ import { drawEvents } from '../events/deck';
 import { amateurSeason } from '../season/amateur';
 import { settleSystemConsequences } from '../systems/consequences';
 import { addYearRow, hasYearRow, zeroLine } from '../season/book';
+import { dict } from '../core/util';
 
 export { stageLabel, rowTeam } from './labels';
 
@@ -75,7 +76,7 @@ export function buildContext(g: Game): SeasonContext {
 export function startYear(g: Game): void {
   const S = g.S;
   if (S.done) return;
-  if (S.eventYear !== S.year) { S.eventYear = S.year; S.eventYearSeen = {}; S.rareYear = 0; }
+  if (S.eventYear !== S.year) { S.eventYear = S.year; S.eventYearSeen = dict(); S.rareYear = 0; }
   S.playoffResult = '';
   const meta = ensureMeta(S, g.seed, (g.metaMemo ??= {}));
   updateDatingYears(g);

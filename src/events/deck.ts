@@ -12,6 +12,7 @@ import { addAb, hasAb, levelCost } from '../engine/growth';
 import { statBonus } from '../engine/growth';
 import { checkTraitsMid } from './traits';
 import { EVENT_CONTEXT, EVENT_LINES } from '../content/events';
+import { dict } from '../core/util';
 
 /** Who may draw an event: everyone, pitchers, non-pitchers (A and B alike), professionals. */
 export type EventFor = '*' | 'P' | 'A' | 'B' | 'PRO';
@@ -132,7 +133,7 @@ function capGain(S: CareerState, k: AbKey, budget: number): CappedGain {
   const pk = S.pot[k] ?? 62;
   let cur = S.ab[k] ?? 1;
   if (cur >= pk) return { levels: 0, rest: budget, atPot: true };
-  const carry = (S.carry ??= {});
+  const carry = (S.carry ??= dict());
   let progress = carry[k] ?? 0;
   let levels = 0;
   while (budget > 0 && cur < pk) {

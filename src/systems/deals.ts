@@ -24,6 +24,7 @@ import { DEAL_TEXT } from '../content/deals';
 import { fillText } from '../content/fill';
 import { declineSystemEncounter, repChange, systemState } from './people';
 import { eventCard } from './cards';
+import { dict } from '../core/util';
 
 const num = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
@@ -164,7 +165,7 @@ export function applyRiskDealReward(g: Game, key: RiskDealKey, deal: RiskDeal = 
       const k = weakestAbility(S);
       S.pot[k] = Math.min(100, (S.pot[k] ?? 62) + (e.potential ?? 18));
       S.ab[k] = clamp((S.ab[k] ?? 1) + (e.ability ?? 8), 1, 100);
-      (S.carry ??= {})[k] = 0;
+      (S.carry ??= dict())[k] = 0;
       break;
     }
     case 'extreme_rehab':
