@@ -31,12 +31,23 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-for (let i = 0; i < 50; i++) playCareer({ seed: `warm-${i}`, pos: POSITIONS[i % 4], policy: randomPolicy(i), transcript: false });
+// Much of a career's code runs once or a few times a career (the draft, the
+// finale, the market), so the engine compiles it to fast code only after
+// many careers. The figures below are those of a warmed engine, as in a lab
+// worker (10,000 careers over the cores: over a thousand each); the first
+// careers are timed too, as the warming-up figure.
+const WARM = 1500;
+{
+  const t0 = performance.now();
+  for (let i = 0; i < WARM; i++) playCareer({ seed: `warm-${i}`, pos: POSITIONS[i % 4], policy: randomPolicy(i), transcript: false });
+  const ms = (performance.now() - t0) / WARM;
+  console.log(`warming up (first ${WARM} careers): ${ms.toFixed(3)} ms/career`);
+}
 
 for (const transcript of [false, true]) {
   const ms = median(Array.from({ length: RUNS }, (_, r) => once(transcript, `${transcript}-${r}`)));
   const label = transcript ? 'with transcript   ' : 'without transcript';
-  console.log(`career ${label}: ${ms.toFixed(3)} ms/career  ${(1000 / ms).toFixed(0).padStart(6)} careers/s  (median of ${RUNS} runs × ${CAREERS}; budget 1.5 ms)`);
+  console.log(`career ${label}: ${ms.toFixed(3)} ms/career  ${(1000 / ms).toFixed(0).padStart(6)} careers/s  (warmed, median of ${RUNS} runs × ${CAREERS}; budget 1.5 ms)`);
 }
 
 // The repair before every system card: its cost on the states careers end with
