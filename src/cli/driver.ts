@@ -110,9 +110,12 @@ export class Recorder implements Surface {
   tlNote(): void {}
   timelineCard(): void {}
   alloc(session: AllocSession): void {
-    const entry: Extract<Entry, { type: 'alloc' }> = session.mode === 'dice'
-      ? { type: 'alloc', label: session.label, dice: [...session.dice], placed: [] }
-      : { type: 'alloc', label: session.label, points: session.remaining, placed: [] };
+    // Only a kept entry is filled: the run records its placements in it.
+    const entry: Extract<Entry, { type: 'alloc' }> = !this.keep
+      ? { type: 'alloc', label: session.label, placed: [] }
+      : session.mode === 'dice'
+        ? { type: 'alloc', label: session.label, dice: [...session.dice], placed: [] }
+        : { type: 'alloc', label: session.label, points: session.remaining, placed: [] };
     if (this.keep) this.transcript.push(entry);
     this.pending = null;
     this.pendingAlloc = { session, entry };
@@ -174,7 +177,7 @@ export function playCareer(opts: {
         another();
         const d = opts.policy.place(session);
         decisions.push(d);
-        entry.placed.push(d);
+        if (rec.keep) entry.placed.push(d);
         const ok = d === 'undo' ? session.undo() : session.place(d);
         if (!ok) throw new CareerError(`placement ${JSON.stringify(d)} refused (${where()})`);
         continue;

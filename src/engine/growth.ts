@@ -37,11 +37,24 @@ export function addAb(S: GS, k: string, v: number): number {
     S.ab[k] = nv;
     return nv - cur;
   }
+  return gainAb(S, k, v, cur, S.carry?.[k] ?? 0);
+}
+
+/**
+ * A gain of v (zero or more) on ability k, which the player owns, at value
+ * `cur` with `banked` progress (the ability's value and bank as they stand):
+ * levels are bought along the cost curve, the rest is banked, and what is
+ * left over at 100 is the last overflow. Returns the levels gained. For
+ * callers that have read the value and the bank already.
+ */
+export function gainAb(S: GS, k: AbKey, v: number, cur: number, banked: number): number {
+  S.lastOverflow = 0;
   const carry = (S.carry ??= dict());
-  let budget = v + (carry[k] ?? 0);
+  const pot = S.pot[k];
+  let budget = v + banked;
   let val = cur;
   while (budget > 0 && val < ABILITY_MAX) {
-    const cost = levelCost(S.pos, val, S.pot[k]);
+    const cost = levelCost(S.pos, val, pot);
     if (budget < cost) break;
     budget -= cost;
     val += 1;

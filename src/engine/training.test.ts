@@ -240,6 +240,23 @@ describe('the allocation panel', () => {
     for (const s of [sa, open(b, rb, { dice: [6, 5, 4] })]) { s.place('spd'); s.place('con'); s.place('pow'); }
     expect(JSON.stringify(a.S)).toBe(JSON.stringify(b.S));
   });
+  it('the tally follows placements and undos: amounts by ability in the order of first placement', () => {
+    const { g, rec } = mk('IF');
+    setAb(g.S, { con: 30, pow: 30, eye: 30 });
+    const s = open(g, rec, { dice: [4, 3, 2, 1] });
+    const tally = (): [string, number][] => [...(s as unknown as { tally(): Map<string, number> }).tally()];
+    s.place('con'); s.place('pow'); s.place('con');
+    expect(tally()).toEqual([['con', 6], ['pow', 3]]);
+    s.undo(); s.undo();
+    expect(tally()).toEqual([['con', 4]]);
+    s.undo();
+    expect(tally()).toEqual([]);
+    s.place('eye'); s.place('con'); s.place('eye');
+    expect(tally()).toEqual([['eye', 6], ['con', 3]]);
+    expect(s.place('rng')).toBe(true);
+    expect([s.place('cat'), s.place('eye')]).toEqual([false, false]);
+    expect(tally()).toEqual([['eye', 6], ['con', 3], ['rng', 1]]);
+  });
   it('opens the pre-season allocation from the training option', () => {
     const { g, rec } = mk('IF', { stage: 'PRO', age: 26 });
     trainingStep(g, () => {}, PASS);

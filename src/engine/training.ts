@@ -10,7 +10,7 @@ import type { AllocRow, AllocSession } from './surface';
 import type { Rnd } from './rng';
 import { shuffleBack } from './rng';
 import { ABL, ABILITY_MAX, POS_AB, type AbKey } from './tables';
-import { addAb, abCost, hasAb } from './growth';
+import { addAb, abCost, gainAb, hasAb } from './growth';
 export { statBonus } from './growth';
 import { ovr } from './ratings';
 import { hl, up, lines, BR, type Rich } from './rich';
@@ -234,13 +234,18 @@ export type AllocKind = 'pre' | 'dice' | 'points';
 export type Tally = ReadonlyMap<AbKey, number>;
 
 /** One placement as undo takes it back: the bank and the last overflow exactly as they were (absent included). */
-interface UndoStep { key: AbKey; amount: number; levels: number; carry: boolean; bank?: number; over?: number }
+interface UndoStep { key: AbKey; index: number; amount: number; levels: number; carry: boolean; bank?: number; over?: number }
 
 /**
  * The live allocation panel. Placing puts the next die's face (or one point)
- * on an ability through `addAb`; undo takes placements back one at a time
+ * on an ability through `gainAb`; undo takes placements back one at a time
  * down to the first; confirm closes the panel, runs `allocDone`, then the
  * training checkpoint for dice, then the continuation.
+ *
+ * Every question reads the abilities afresh from the state. The tally is
+ * kept by the ability's place in the position's list (an amount for each,
+ * and the places in the order of first placement) and made a map only when
+ * asked for: a placement then looks nothing up by name.
  */
 class Allocation implements AllocSession {
   readonly mode: 'dice' | 'points';
@@ -249,7 +254,12 @@ class Allocation implements AllocSession {
   private placed = 0;
   private done = false;
   private readonly steps: UndoStep[] = [];
-  private readonly counts = new Map<AbKey, number>();
+  /** The position's abilities, in row order (a career never changes position). */
+  private readonly keys: readonly AbKey[];
+  /** Amount placed on each of `keys`, by place. */
+  private readonly amounts: number[];
+  /** The places that hold an amount, in the order of first placement. */
+  private readonly order: number[] = [];
 
   constructor(
     private readonly g: Game,
@@ -263,22 +273,31 @@ class Allocation implements AllocSession {
     this.mode = kind === 'points' ? 'points' : 'dice';
     this.dice = [...dice];
     this.total = this.mode === 'dice' ? this.dice.length : Math.max(0, Math.floor(pool));
+    this.keys = POS_AB[g.S.pos];
+    this.amounts = this.keys.map(() => 0);
   }
 
   get next(): number { return this.mode === 'dice' ? this.placed : 0; }
   get remaining(): number { return this.done ? 0 : this.total - this.placed; }
   get closed(): boolean { return this.done; }
 
-  /** The tally so far (a copy). */
-  tally(): Map<AbKey, number> { return new Map(this.counts); }
+  /** The tally so far (a copy): ability → amount placed, in the order of first placement. */
+  tally(): Map<AbKey, number> {
+    const out = new Map<AbKey, number>();
+    for (const i of this.order) out.set(this.keys[i], this.amounts[i]);
+    return out;
+  }
 
-  private keys(): readonly AbKey[] { return POS_AB[this.g.S.pos]; }
-  private allCapped(): boolean { return this.keys().every((k) => (this.g.S.ab[k] ?? 1) >= ABILITY_MAX); }
+  private allCapped(): boolean {
+    const ab = this.g.S.ab;
+    for (const k of this.keys) if ((ab[k] ?? 1) < ABILITY_MAX) return false;
+    return true;
+  }
 
   rows(): AllocRow[] {
     const S = this.g.S;
     const open = this.remaining > 0;
-    return this.keys().map((k) => {
+    return this.keys.map((k) => {
       const value = S.ab[k] ?? 1;
       const capped = value >= ABILITY_MAX;
       return {
@@ -292,8 +311,13 @@ class Allocation implements AllocSession {
   placeable(): string[] {
     if (this.remaining <= 0) return [];
     const ab = this.g.S.ab;
-    const out: string[] = [];
-    for (const k of this.keys()) if ((ab[k] ?? 1) < ABILITY_MAX) out.push(k);
+    const keys = this.keys;
+    // Nearly always no ability is capped, and the list is the position's own.
+    let i = 0;
+    while (i < keys.length && (ab[keys[i]] ?? 1) < ABILITY_MAX) i++;
+    if (i === keys.length) return keys.slice();
+    const out: string[] = keys.slice(0, i);
+    for (i++; i < keys.length; i++) if ((ab[keys[i]] ?? 1) < ABILITY_MAX) out.push(keys[i]);
     return out;
   }
 
@@ -302,13 +326,21 @@ class Allocation implements AllocSession {
   cappedConfirm(): boolean { return !this.done && this.remaining > 0 && this.allCapped(); }
 
   place(key: string): boolean {
+    if (this.done || this.remaining <= 0) return false;
+    const index = this.keys.indexOf(key as AbKey);
+    if (index < 0) return false;
+    const k = this.keys[index];
     const S = this.g.S;
-    if (this.done || this.remaining <= 0 || !hasAb(S, key) || (S.ab[key] ?? 1) >= ABILITY_MAX) return false;
+    const cur = S.ab[k] ?? 1;
+    if (cur >= ABILITY_MAX) return false;
     const amount = this.mode === 'dice' ? this.dice[this.placed] : 1;
-    const step: UndoStep = { key, amount, levels: 0, carry: S.carry !== undefined, bank: S.carry?.[key], over: S.lastOverflow };
-    step.levels = addAb(S, key, amount);
-    this.steps.push(step);
-    this.counts.set(key, (this.counts.get(key) ?? 0) + amount);
+    const carry = S.carry;
+    const bank = carry?.[k];
+    const over = S.lastOverflow;
+    const levels = gainAb(S, k, amount, cur, bank ?? 0);
+    this.steps.push({ key: k, index, amount, levels, carry: carry !== undefined, bank, over });
+    if (this.amounts[index] === 0 && !this.order.includes(index)) this.order.push(index);
+    this.amounts[index] += amount;
     this.placed += 1;
     this.g.ui.board(this.lamp);
     return true;
@@ -326,9 +358,13 @@ class Allocation implements AllocSession {
     }
     if (step.over === undefined) S.lastOverflow = undefined;
     else S.lastOverflow = step.over;
-    const left = (this.counts.get(step.key) ?? 0) - step.amount;
-    if (left > 0) this.counts.set(step.key, left);
-    else this.counts.delete(step.key);
+    const i = step.index;
+    const left = this.amounts[i] - step.amount;
+    if (left > 0) this.amounts[i] = left;
+    else {
+      this.amounts[i] = 0;
+      this.order.splice(this.order.indexOf(i), 1);
+    }
     this.placed -= 1;
     this.g.ui.board(this.lamp);
     return true;
@@ -340,7 +376,7 @@ class Allocation implements AllocSession {
     const g = this.g;
     if (g.alloc === this) g.alloc = null;
     g.ui.actClear();
-    allocDone(g, this.counts, this.kind);
+    allocDone(g, this.tally(), this.kind);
     this.k();
   }
 }
