@@ -12,18 +12,25 @@ const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.c
 
 // The rating is worked in whole hundredths so that a value that is exactly a
 // half on paper (4.5, 57.5) is a half in the computer too and rounds up.
+// The rating is asked for many times a season: it reads the abilities by
+// name (ab.rng, not ab[k]) and its tables through maps, which the engine
+// serves from caches of their own instead of a lookup by a varying key.
+
+type Weights = readonly [number, number, number, number];
 
 /** Fielding score weights in hundredths: rng, fld, arm, cat. */
-const FIELD_W: Readonly<Record<string, readonly [number, number, number, number]>> = {
+const FIELD_W: Readonly<Record<string, Weights>> = {
   SS: [50, 30, 20, 0], '2B': [45, 40, 15, 0], '3B': [20, 35, 45, 0], CF: [55, 30, 15, 0],
   RF: [35, 20, 45, 0], LF: [40, 35, 25, 0], C: [0, 40, 20, 40], '1B': [20, 60, 20, 0],
 };
+const FIELD_W_OF: ReadonlyMap<string, Weights> = new Map(Object.entries(FIELD_W));
 
 /** Fielding score × 100 (an integer for whole abilities). */
 function fieldScore100(S: Pick<CareerState, 'ab'>, code: string): number {
-  if (!own(FIELD_W, code)) return 9900;
-  const w = FIELD_W[code];
-  return w[0] * a(S, 'rng') + w[1] * a(S, 'fld') + w[2] * a(S, 'arm') + w[3] * a(S, 'cat');
+  const w = FIELD_W_OF.get(code);
+  if (w === undefined) return 9900;
+  const ab = S.ab;
+  return w[0] * (ab.rng ?? 0) + w[1] * (ab.fld ?? 0) + w[2] * (ab.arm ?? 0) + w[3] * (ab.cat ?? 0);
 }
 
 /** Fielding score of a fielding position from rng, fld, arm and cat (99 for any other code). */
@@ -32,7 +39,7 @@ export function fieldScore(S: Pick<CareerState, 'ab'>, code: string): number {
 }
 
 /** Defence weight of a fielding position, in hundredths. */
-const DEF_WEIGHT: Readonly<Record<string, number>> = { SS: 30, CF: 30, C: 30, '2B': 22, '3B': 22, RF: 20, LF: 14, '1B': 12, DH: 12 };
+const DEF_WEIGHT_OF: ReadonlyMap<string, number> = new Map(Object.entries({ SS: 30, CF: 30, C: 30, '2B': 22, '3B': 22, RF: 20, LF: 14, '1B': 12, DH: 12 }));
 
 /** 38/27/20/15 hundredths on four values, the largest first (a sorting network: no list to sort). */
 function offence100(w: number, x: number, y: number, z: number): number {
@@ -47,10 +54,12 @@ function offence100(w: number, x: number, y: number, z: number): number {
 
 /** Offence, defence and weight of a position player's rating, in hundredths. */
 function batter100(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off: number; def: number; w: number } {
-  const off = offence100(a(S, 'con'), a(S, 'pow'), a(S, 'eye'), a(S, 'spd'));
-  if (S.dpos) {
-    const def = S.dpos === 'DH' ? fieldScore100(S, '1B') - 1200 : fieldScore100(S, S.dpos);
-    return { off, def, w: own(DEF_WEIGHT, S.dpos) ? DEF_WEIGHT[S.dpos] : 22 };
+  const ab = S.ab;
+  const off = offence100(ab.con ?? 0, ab.pow ?? 0, ab.eye ?? 0, ab.spd ?? 0);
+  const dpos = S.dpos;
+  if (dpos) {
+    const def = dpos === 'DH' ? fieldScore100(S, '1B') - 1200 : fieldScore100(S, dpos);
+    return { off, def, w: DEF_WEIGHT_OF.get(dpos) ?? 22 };
   }
   return { off, def: fieldScore100(S, S.pos === 'C' ? 'C' : S.pos === 'OF' ? 'CF' : 'SS'), w: 24 };
 }
@@ -71,7 +80,7 @@ export function batterParts(S: Pick<CareerState, 'pos' | 'ab' | 'dpos'>): { off:
 export function ratingKeys(S: Pick<CareerState, 'pos' | 'dpos'>): AbKey[] {
   if (S.pos === 'P') return ['sta', 'vel', 'ctl', 'brk'];
   const code = S.dpos ? (S.dpos === 'DH' ? '1B' : S.dpos) : S.pos === 'C' ? 'C' : S.pos === 'OF' ? 'CF' : 'SS';
-  const w = own(FIELD_W, code) ? FIELD_W[code] : [0, 0, 0, 0];
+  const w = FIELD_W_OF.get(code) ?? [0, 0, 0, 0];
   const field = (['rng', 'fld', 'arm', 'cat'] as const).filter((_k, i) => w[i] > 0);
   return ['con', 'pow', 'spd', 'eye', ...field];
 }
@@ -80,10 +89,11 @@ export function ratingKeys(S: Pick<CareerState, 'pos' | 'dpos'>): AbKey[] {
 export function ovr(S: Pick<CareerState, 'pos' | 'ab' | 'dpos' | 'traits'>): number {
   let r: number;
   if (S.pos === 'P') {
-    const v = a(S, 'vel'), c = a(S, 'ctl'), b = a(S, 'brk');
+    const ab = S.ab;
+    const v = ab.vel ?? 0, c = ab.ctl ?? 0, b = ab.brk ?? 0;
     const x = Math.max(v, c, b), z = Math.min(v, c, b);
     const y = Math.max(Math.min(v, c), Math.min(Math.max(v, c), b));
-    r = round((42 * x + 30 * y + 18 * z + 10 * a(S, 'sta')) / 100);
+    r = round((42 * x + 30 * y + 18 * z + 10 * (ab.sta ?? 0)) / 100);
   } else {
     const { off, def, w } = batter100(S);
     r = round((off * (100 - w) + def * w) / 10000);
