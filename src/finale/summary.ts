@@ -6,7 +6,7 @@ import type { CareerState, YearRow } from '../engine/state';
 import type { Bucket } from '../engine/tables';
 import { BR, hl, big, strike, tagStyled, table, type Rich, type TableRow } from '../engine/rich';
 import { fmtMoney } from '../engine/money';
-import { nf, obpSlgOpsText, fmtIP, fmtRate, fmtDEF, eraText, whipText, type LineLike } from '../season/book';
+import { nf, obpSlgOpsText, fmtIP, fmtRate, fmt2, fmtDEF, eraText, type LineLike } from '../season/book';
 import { heldTraits, traitName, traitTagStyle } from '../events/traits';
 import { LG_N, hasStats } from './score';
 
@@ -16,20 +16,37 @@ export const TABLE_ORDER: readonly Bucket[] = ['MLB', 'NPB', 'CPBL', 'MINOR'];
 const isPitcher = (S: Pick<CareerState, 'pos'>): boolean => S.pos === 'P';
 
 /** A row carries a booked season line (a professional row). */
-export const hasLine = (r: Pick<YearRow, 'st'>): boolean =>
-  !!r.st && typeof r.st === 'object' && Object.keys(r.st).length > 0;
+export function hasLine(r: Pick<YearRow, 'st'>): boolean {
+  const st = r.st;
+  if (!st || typeof st !== 'object') return false;
+  for (const k in st) if (Object.prototype.hasOwnProperty.call(st, k)) return true;
+  return false;
+}
 
 const avgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(nf(st, 'H') / nf(st, 'AB')) : '-');
 
-/** The counting and rate cells of a line, pitcher or batter. */
+/** A count of a line: the number when it is one, else 0 (what `nf` reads). */
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** No line at all: every field reads 0. */
+const NO_LINE: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/**
+ * The counting and rate cells of a line, pitcher or batter. The fields are
+ * read by name, each once: the same places of every season and bucket line.
+ */
 function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike): string[] {
-  const v = (k: string): number => nf(st, k);
+  const s = st ?? NO_LINE;
+  const G = String(count(s.G));
   if (isPitcher(S)) {
-    return [String(v('G')), fmtIP(v('IP')), String(v('W')), String(v('L')), String(v('SV')), String(v('HLD')),
-      String(v('SO')), String(v('BB')), eraText(st), whipText(st)];
+    const IP = count(s.IP), BB = count(s.BB);
+    return [G, fmtIP(IP), String(count(s.W)), String(count(s.L)), String(count(s.SV)), String(count(s.HLD)),
+      String(count(s.SO)), String(BB), IP > 0 ? fmt2(count(s.ER) * 9 / IP) : '-', IP > 0 ? fmt2((count(s.H) + BB) / IP) : '-'];
   }
-  return [String(v('G')), String(v('PA')), avgText(st), ...obpSlgOpsText(st),
-    String(v('H')), String(v('HR')), String(v('RBI')), String(v('SB')), fmtDEF(v('DEF'))];
+  const AB = count(s.AB), H = count(s.H);
+  const [obp, slg, ops] = obpSlgOpsText(st);
+  return [G, String(count(s.PA)), AB > 0 ? fmtRate(H / AB) : '-', obp, slg, ops,
+    String(H), String(count(s.HR)), String(count(s.RBI)), String(count(s.SB)), fmtDEF(count(s.DEF))];
 }
 
 const PITCH_HEAD = ['G', 'IP', 'W', 'L', 'SV', 'HLD', 'SO', 'BB', 'ERA', 'WHIP'];

@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { seedInit } from '../engine/rng';
 import { newState, type CareerState } from '../engine/state';
+import { round2, round3 } from '../engine/num';
 import {
-  fmtIP, fmtRate, fmtDEF, statLine, slgOf, bucketOf, accStat, statBucket, blankStat, mlbRosterDays,
+  fmtIP, fmtRate, fmt2, fmtDEF, statLine, slgOf, bucketOf, accStat, statBucket, blankStat, mlbRosterDays,
   careerAllStars, addYearRow, hasYearRow, seasonRow, eraText, whipText, zeroLine, bucketEmpty, BUCKET_FIELDS,
 } from './book';
 
@@ -17,6 +18,15 @@ describe('text forms', () => {
   ])('innings %s show as %s', (ip, want) => { expect(fmtIP(ip)).toBe(want); });
   it.each([[0.312, '.312'], [0, '.000'], [1.045, '1.045'], [1, '1.000'], [0.3335, '.334'], [0.2999999999, '.300']])(
     'rate %f shows as %s', (x, want) => { expect(fmtRate(x)).toBe(want); });
+  it('rates and two-decimal figures read the same from their tables as toFixed writes them, in range and out of it', () => {
+    const values = [0, -0, 0.0005, 0.0004999, 0.3335, 0.9995, 0.99949, 1, 1.045, 9.995, 9.99, 10, 12.345, -0.0004, -0.3, 1e21, NaN, Infinity];
+    for (let i = 0; i <= 12000; i++) values.push(i / 1000, i * 0.001 * 1.07, i / 1300);
+    for (const x of values) {
+      const r = round3(Number.isFinite(x) ? x : 0).toFixed(3);
+      expect(fmtRate(x), String(x)).toBe(r.startsWith('0.') ? r.slice(1) : r);
+      expect(fmt2(x), String(x)).toBe(round2(Number.isFinite(x) ? x : 0).toFixed(2));
+    }
+  });
   it.each([[5, '+5'], [0, '0'], [-3, '-3']])('fielding runs %i show as %s', (n, want) => { expect(fmtDEF(n)).toBe(want); });
   it('tables from sums write "-" for ERA and WHIP without innings', () => {
     expect([eraText({ IP: 0, ER: 3 }), whipText({}), eraText({ IP: 9, ER: 3 }), whipText({ IP: 200, H: 150, BB: 51 })]).toEqual(['-', '-', '3.00', '1.01']);

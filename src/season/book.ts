@@ -34,11 +34,16 @@ export const nf = (st: LineLike, k: string): number => {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 };
 
-/** A new bucket stat line, all fields 0. */
+/**
+ * A new bucket stat line, all fields 0, made as one literal: added field by
+ * field, a record of this many fields is turned by the engine into a slow
+ * hash table, and every later read of the line would pay for it.
+ */
 export function blankStat(): BucketLine {
-  const b = {} as BucketLine;
-  for (const k of BUCKET_FIELDS) b[k] = 0;
-  return b;
+  return {
+    yr: 0, G: 0, PA: 0, AB: 0, H: 0, HR: 0, RBI: 0, SB: 0, BB: 0, W: 0, L: 0, SV: 0, HLD: 0, SO: 0, ER: 0,
+    IP: 0, AS: 0, ASMVP: 0, CY: 0, CHAMPMVP: 0, DEF: 0, RD: 0,
+  };
 }
 
 /** Bucket key of a level: its top bucket, else `MINOR`. */
@@ -46,11 +51,33 @@ export function bucketOf(lv: string | undefined | null): Bucket {
   return bucketOfLevel(lv ?? undefined);
 }
 
-/** The bucket line of a key, created (every field 0) when still empty. Honour counters are raised through it. */
+/** A count of a bucket line: the number when it is one, else 0. */
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Whether a record has no own field. */
+function noField(o: object): boolean {
+  for (const k in o) if (Object.prototype.hasOwnProperty.call(o, k)) return false;
+  return true;
+}
+
+/**
+ * The bucket line of a key, created (every field 0) when still empty. Honour counters are raised through it.
+ * An empty bucket is replaced by a whole new line (see `blankStat`); a line with fields keeps them, and a
+ * field that is missing or not a number becomes 0 (written out field by field: the same few places of
+ * every line, instead of a lookup by a varying name).
+ */
 export function statBucket(S: Pick<CareerState, 'stats'>, bucket: Bucket): BucketLine {
-  let b = S.stats[bucket] as Record<string, unknown> | undefined;
-  if (!b || typeof b !== 'object') { b = {}; (S.stats as Record<string, StatLine>)[bucket] = b as StatLine; }
-  for (const k of BUCKET_FIELDS) if (!Number.isFinite(b[k])) b[k] = 0;
+  const b = S.stats[bucket] as Record<string, unknown> | undefined;
+  if (!b || typeof b !== 'object' || noField(b)) {
+    const fresh = blankStat();
+    (S.stats as Record<string, unknown>)[bucket] = fresh;
+    return fresh;
+  }
+  b.yr = count(b.yr); b.G = count(b.G); b.PA = count(b.PA); b.AB = count(b.AB); b.H = count(b.H);
+  b.HR = count(b.HR); b.RBI = count(b.RBI); b.SB = count(b.SB); b.BB = count(b.BB); b.W = count(b.W);
+  b.L = count(b.L); b.SV = count(b.SV); b.HLD = count(b.HLD); b.SO = count(b.SO); b.ER = count(b.ER);
+  b.IP = count(b.IP); b.AS = count(b.AS); b.ASMVP = count(b.ASMVP); b.CY = count(b.CY);
+  b.CHAMPMVP = count(b.CHAMPMVP); b.DEF = count(b.DEF); b.RD = count(b.RD);
   return b as unknown as BucketLine;
 }
 
@@ -77,9 +104,15 @@ export function accStat(S: BookS, bucket: Bucket, st: LineLike): void {
   } else if (S.role) {
     S.roleYears[S.role] = (S.roleYears[S.role] ?? 0) + 1;
   }
-  for (const k of SUM_FIELDS) b[k] += nf(st, k);
-  b.DEF += nf(st, 'DEF');
-  b.IP = round1(b.IP + nf(st, 'IP'));
+  // The sums of SUM_FIELDS, written out: each a load from the same place of every line.
+  if (st) {
+    b.G += count(st.G); b.PA += count(st.PA); b.AB += count(st.AB); b.H += count(st.H);
+    b.HR += count(st.HR); b.RBI += count(st.RBI); b.SB += count(st.SB); b.BB += count(st.BB);
+    b.W += count(st.W); b.L += count(st.L); b.SV += count(st.SV); b.HLD += count(st.HLD);
+    b.SO += count(st.SO); b.ER += count(st.ER);
+    b.DEF += count(st.DEF);
+  }
+  b.IP = round1(b.IP + (st ? count(st.IP) : 0));
 }
 
 /** Estimated major-league active-roster days of one season line (starter or reliever by the player's role). */
@@ -100,10 +133,12 @@ export function careerAllStars(S: Pick<CareerState, 'stats'>): number {
 
 /** Slugging of a line: doubles and triples estimated as whole numbers from the non-home-run hits. */
 export function slgOf(st: LineLike): number {
-  const AB = nf(st, 'AB');
+  return st ? slgFrom(count(st.AB), count(st.H), count(st.HR)) : 0;
+}
+
+function slgFrom(AB: number, H: number, HR: number): number {
   if (AB <= 0) return 0;
-  const HR = nf(st, 'HR');
-  const n = Math.max(0, nf(st, 'H') - HR);
+  const n = Math.max(0, H - HR);
   const doubles = round(n * 0.22);
   const triples = round(n * 0.03);
   const singles = Math.max(0, n - doubles - triples);
@@ -112,9 +147,10 @@ export function slgOf(st: LineLike): number {
 
 /** On-base percentage (H + BB) / PA; 0 without plate appearances. */
 export function obpOf(st: LineLike): number {
-  const PA = nf(st, 'PA');
-  return PA > 0 ? (nf(st, 'H') + nf(st, 'BB')) / PA : 0;
+  return st ? obpFrom(count(st.PA), count(st.H), count(st.BB)) : 0;
 }
+
+const obpFrom = (PA: number, H: number, BB: number): number => (PA > 0 ? (H + BB) / PA : 0);
 
 /** Batting average from the sums; 0 without at-bats. */
 export function avgOf(st: LineLike): number {
@@ -131,15 +167,25 @@ export function fmtIP(ip: number | null | undefined): string {
   return `${whole}.${outs}`;
 }
 
+/** The texts of the rates .000 to .999, and of 0.00 to 9.99 (ERA, WHIP), made once. */
+const RATE_TEXT: readonly string[] = Array.from({ length: 1000 }, (_, i) => (i / 1000).toFixed(3).slice(1));
+const TWO_DEC_TEXT: readonly string[] = Array.from({ length: 1000 }, (_, i) => (i / 100).toFixed(2));
+
 /** A three-decimal rate: ".312", ".000", and "1.045" for a value of 1 or more. */
 export function fmtRate(x: number): string {
-  const s = round3(Number.isFinite(x) ? x : 0).toFixed(3);
+  const v = round3(Number.isFinite(x) ? x : 0);
+  // The usual rates read from the table, the same text toFixed makes.
+  const i = Math.round(v * 1000);
+  if (i >= 0 && i < 1000 && i / 1000 === v) return RATE_TEXT[i];
+  const s = v.toFixed(3);
   return s.startsWith('0.') ? s.slice(1) : s;
 }
 
 /** Two decimals (ERA, WHIP). */
 export function fmt2(x: number): string {
-  return round2(Number.isFinite(x) ? x : 0).toFixed(2);
+  const v = round2(Number.isFinite(x) ? x : 0);
+  const i = Math.round(v * 100);
+  return i >= 0 && i < 1000 && i / 100 === v ? TWO_DEC_TEXT[i] : v.toFixed(2);
 }
 
 /** Fielding runs with a "+" before a positive value, no sign for 0, an ASCII minus below. */
@@ -161,24 +207,30 @@ export function whipText(st: LineLike): string {
 
 /** On-base, slugging and OPS as shown: "-" without a plate appearance (on-base) or an at-bat (the other two). */
 export function obpSlgOpsText(st: LineLike): [string, string, string] {
-  const obp = obpOf(st), slg = slgOf(st);
-  const AB = nf(st, 'AB');
-  return [nf(st, 'PA') > 0 ? fmtRate(obp) : '-', AB > 0 ? fmtRate(slg) : '-', AB > 0 ? fmtRate(obp + slg) : '-'];
+  if (!st) return ['-', '-', '-'];
+  const PA = count(st.PA), AB = count(st.AB), H = count(st.H);
+  const obp = obpFrom(PA, H, count(st.BB)), slg = slgFrom(AB, H, count(st.HR));
+  return [PA > 0 ? fmtRate(obp) : '-', AB > 0 ? fmtRate(slg) : '-', AB > 0 ? fmtRate(obp + slg) : '-'];
 }
 
-/** The one-line summary of a season line. */
+/** The one-line summary of a season line (its fields read by name: the same places of every line). */
 export function statLine(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): string {
-  const v = (k: string): number => nf(st, k);
+  const s = st ?? NO_LINE;
+  const G = count(s.G), BB = count(s.BB);
   if (S.pos === 'P') {
-    const relief = S.role === 'CL' && v('SV') > 0 ? `｜${v('SV')}救援`
-      : S.role === 'MR' && v('HLD') > 0 ? `｜${v('HLD')}中繼` : '';
-    return `出賽 ${v('G')}｜局數 ${fmtIP(v('IP'))}｜${v('W')}勝${v('L')}敗${relief}｜三振 ${v('SO')}｜保送 ${v('BB')}｜ERA ${fmt2(v('era'))}｜WHIP ${fmt2(v('WHIP'))}`;
+    const SV = count(s.SV), HLD = count(s.HLD);
+    const relief = S.role === 'CL' && SV > 0 ? `｜${SV}救援`
+      : S.role === 'MR' && HLD > 0 ? `｜${HLD}中繼` : '';
+    return `出賽 ${G}｜局數 ${fmtIP(count(s.IP))}｜${count(s.W)}勝${count(s.L)}敗${relief}｜三振 ${count(s.SO)}｜保送 ${BB}｜ERA ${fmt2(count(s.era))}｜WHIP ${fmt2(count(s.WHIP))}`;
   }
   const [obp, slg, ops] = obpSlgOpsText(st);
-  const def = st && typeof st.DEF === 'number' ? `｜守備 ${fmtDEF(st.DEF)}` : '';
-  return `出賽 ${v('G')}｜打席 ${v('PA')}｜打擊率 ${fmtRate(v('avg'))}｜上壘率 ${obp}｜長打率 ${slg}｜OPS ${ops}`
-    + `｜安打 ${v('H')}｜全壘打 ${v('HR')}｜打點 ${v('RBI')}｜保送 ${v('BB')}｜盜壘 ${v('SB')}${def}`;
+  const def = typeof s.DEF === 'number' ? `｜守備 ${fmtDEF(s.DEF)}` : '';
+  return `出賽 ${G}｜打席 ${count(s.PA)}｜打擊率 ${fmtRate(count(s.avg))}｜上壘率 ${obp}｜長打率 ${slg}｜OPS ${ops}`
+    + `｜安打 ${count(s.H)}｜全壘打 ${count(s.HR)}｜打點 ${count(s.RBI)}｜保送 ${BB}｜盜壘 ${count(s.SB)}${def}`;
 }
+
+/** No line at all: every field reads 0. */
+const NO_LINE: Readonly<Record<string, unknown>> = Object.freeze({});
 
 // ---------------------------------------------------------------------------
 // The year log.
