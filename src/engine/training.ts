@@ -10,7 +10,7 @@ import type { AllocRow, AllocSession } from './surface';
 import type { Rnd } from './rng';
 import { shuffleBack } from './rng';
 import { ABL, ABILITY_MAX, POS_AB, type AbKey } from './tables';
-import { addAb, abCost, gainAb, hasAb } from './growth';
+import { addAb, abCost, abGet, abilitiesOf, abSet, gainAb, hasAb } from './growth';
 export { statBonus } from './growth';
 import { ovr } from './ratings';
 import { hl, up, lines, BR, type Rich } from './rich';
@@ -273,7 +273,7 @@ class Allocation implements AllocSession {
     this.mode = kind === 'points' ? 'points' : 'dice';
     this.dice = [...dice];
     this.total = this.mode === 'dice' ? this.dice.length : Math.max(0, Math.floor(pool));
-    this.keys = POS_AB[g.S.pos];
+    this.keys = abilitiesOf(g.S.pos);
     this.amounts = this.keys.map(() => 0);
   }
 
@@ -290,7 +290,7 @@ class Allocation implements AllocSession {
 
   private allCapped(): boolean {
     const ab = this.g.S.ab;
-    for (const k of this.keys) if ((ab[k] ?? 1) < ABILITY_MAX) return false;
+    for (const k of this.keys) if ((abGet(ab, k) ?? 1) < ABILITY_MAX) return false;
     return true;
   }
 
@@ -298,10 +298,10 @@ class Allocation implements AllocSession {
     const S = this.g.S;
     const open = this.remaining > 0;
     return this.keys.map((k) => {
-      const value = S.ab[k] ?? 1;
+      const value = abGet(S.ab, k) ?? 1;
       const capped = value >= ABILITY_MAX;
       return {
-        key: k, name: ABL[k], value, pot: S.pot[k] ?? 62,
+        key: k, name: ABL[k], value, pot: abGet(S.pot, k) ?? 62,
         banked: S.carry?.[k] ?? 0, cost: abCost(S, k),
         capped, canPlace: open && !capped,
       };
@@ -314,10 +314,10 @@ class Allocation implements AllocSession {
     const keys = this.keys;
     // Nearly always no ability is capped, and the list is the position's own.
     let i = 0;
-    while (i < keys.length && (ab[keys[i]] ?? 1) < ABILITY_MAX) i++;
+    while (i < keys.length && (abGet(ab, keys[i]) ?? 1) < ABILITY_MAX) i++;
     if (i === keys.length) return keys.slice();
     const out: string[] = keys.slice(0, i);
-    for (i++; i < keys.length; i++) if ((ab[keys[i]] ?? 1) < ABILITY_MAX) out.push(keys[i]);
+    for (i++; i < keys.length; i++) if ((abGet(ab, keys[i]) ?? 1) < ABILITY_MAX) out.push(keys[i]);
     return out;
   }
 
@@ -331,7 +331,7 @@ class Allocation implements AllocSession {
     if (index < 0) return false;
     const k = this.keys[index];
     const S = this.g.S;
-    const cur = S.ab[k] ?? 1;
+    const cur = abGet(S.ab, k) ?? 1;
     if (cur >= ABILITY_MAX) return false;
     const amount = this.mode === 'dice' ? this.dice[this.placed] : 1;
     const carry = S.carry;
@@ -350,7 +350,7 @@ class Allocation implements AllocSession {
     const step = this.done ? undefined : this.steps.pop();
     if (!step) return false;
     const S = this.g.S;
-    S.ab[step.key] = (S.ab[step.key] ?? 1) - step.levels;
+    abSet(S.ab, step.key, (abGet(S.ab, step.key) ?? 1) - step.levels);
     if (!step.carry) S.carry = undefined;
     else if (S.carry) {
       if (step.bank === undefined) delete S.carry[step.key];

@@ -7,8 +7,8 @@ import { choose } from '../engine/game';
 import type { CareerState } from '../engine/state';
 import type { Option } from '../engine/surface';
 import { hl, up, dn, BR, type Rich } from '../engine/rich';
-import { ABL, POS_AB, type AbKey } from '../engine/tables';
-import { addAb, hasAb, levelCost } from '../engine/growth';
+import { ABL, type AbKey } from '../engine/tables';
+import { abGet, abilitiesOf, abSet, addAb, hasAb, levelCost } from '../engine/growth';
 import { statBonus } from '../engine/growth';
 import { checkTraitsMid } from './traits';
 import { EVENT_CONTEXT, EVENT_LINES } from '../content/events';
@@ -130,8 +130,8 @@ interface CappedGain { levels: number; rest: number; atPot: boolean }
  * never past the potential. What cannot be used is returned as `rest`.
  */
 function capGain(S: CareerState, k: AbKey, budget: number): CappedGain {
-  const pk = S.pot[k] ?? 62;
-  let cur = S.ab[k] ?? 1;
+  const pk = abGet(S.pot, k) ?? 62;
+  let cur = abGet(S.ab, k) ?? 1;
   if (cur >= pk) return { levels: 0, rest: budget, atPot: true };
   const carry = (S.carry ??= dict());
   let progress = carry[k] ?? 0;
@@ -142,7 +142,7 @@ function capGain(S: CareerState, k: AbKey, budget: number): CappedGain {
     progress += 1;
     if (progress >= cost) { progress -= cost; cur += 1; levels += 1; }
   }
-  S.ab[k] = cur;
+  abSet(S.ab, k, cur);
   carry[k] = progress;
   return { levels, rest: budget, atPot: false };
 }
@@ -227,7 +227,7 @@ export function resolveEvent(g: Game, e: ResolvableEvent, mode: Mode, done: () =
   const m = magnitude(S, mode, ok);
   const fx = ok ? e.g : e.b;
   const sign: 1 | -1 = ok ? 1 : -1;
-  const keys = POS_AB[S.pos];
+  const keys = abilitiesOf(S.pos);
   const out: Rich[] = [];
   let applied = false;
   for (const [k, v] of Object.entries(fx)) {
