@@ -6,7 +6,7 @@ import type { CareerState, YearRow } from '../engine/state';
 import type { Bucket } from '../engine/tables';
 import { BR, hl, big, strike, tagStyled, table, type Rich, type TableRow } from '../engine/rich';
 import { fmtMoney } from '../engine/money';
-import { nf, obpSlgOpsText, fmtIP, fmtRate, fmt2, fmtDEF, eraText, type LineLike } from '../season/book';
+import { nf, count, NO_LINE, obpSlgOpsText, fmtIP, fmtRate, fmt2, fmtDEF, eraText, type LineLike } from '../season/book';
 import { heldTraits, traitName, traitTagStyle } from '../events/traits';
 import { LG_N, hasStats } from './score';
 
@@ -24,12 +24,6 @@ export function hasLine(r: Pick<YearRow, 'st'>): boolean {
 }
 
 const avgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(nf(st, 'H') / nf(st, 'AB')) : '-');
-
-/** A count of a line: the number when it is one, else 0 (what `nf` reads). */
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** No line at all: every field reads 0. */
-const NO_LINE: Readonly<Record<string, unknown>> = Object.freeze({});
 
 /**
  * The counting and rate cells of a line, pitcher or batter. The fields are

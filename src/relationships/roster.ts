@@ -227,14 +227,23 @@ export const partnerKey = (name: string): string => ROSTER_KEYS.get(name) ?? `pa
  * first time it is asked while the rest holds, and never again.
  */
 export function partnerEncounterAvailable(g: Game, name: string, meta: MetaState = systemState(g)): boolean {
-  const S = g.S;
-  const special = isSpecialPartner(name);
-  if (!canEncounter(meta, partnerKey(name), S.year, special ? 1 : 2)) return false;
-  if (!special) return true;
-  if (!rarePartnerEligible(S, name)) return false;
-  const kind = specialPartnerKind(S, name) || 'rare';
-  return careerGate(meta, partnerKey(name), GATE_CHANCE[kind], g.rnd.R);
+  return slotAvailable(g, partnerKey(name), own(SPECIAL_PARTNERS, name), meta);
 }
+
+/** The availability of a partner by her encounter key and her story (none for an ordinary partner). */
+function slotAvailable(g: Game, key: string, special: SpecialPartner | undefined, meta: MetaState): boolean {
+  const S = g.S;
+  if (!canEncounter(meta, key, S.year, special ? 1 : 2)) return false;
+  if (!special) return true;
+  if (!special.req(S)) return false;
+  return careerGate(meta, key, GATE_CHANCE[storyKind(S, special) || 'rare'], g.rnd.R);
+}
+
+const storyKind = (S: Facts, sp: SpecialPartner): StoryKind => (typeof sp.kind === 'function' ? sp.kind(S) : sp.kind);
+
+/** Each roster partner with her encounter key and her story, in roster order (what the date pool asks of each). */
+const ROSTER_SLOTS: readonly { name: string; key: string; special: SpecialPartner | undefined }[] =
+  CHEER.map((name) => ({ name, key: partnerKey(name), special: own(SPECIAL_PARTNERS, name) }));
 
 /** Book a meeting with the partner: three years until she can be met again. */
 export function recordPartnerEncounter(g: Game, name: string | null | undefined): void {
@@ -254,14 +263,14 @@ export function datePool(g: Game): string[] {
   const rare: string[] = [];
   const legend: string[] = [];
   const meta = systemState(g);
-  for (const name of CHEER) {
-    if (!partnerEncounterAvailable(g, name, meta)) continue;
-    const kind = specialPartnerKind(g.S, name);
+  for (const { name, key, special } of ROSTER_SLOTS) {
+    if (!slotAvailable(g, key, special, meta)) continue;
+    const kind = special ? storyKind(g.S, special) : '';
     if (!kind) ordinary.push(name, name, name, name);
     else if (kind === 'legend') legend.push(name);
     else rare.push(name, name);
   }
-  return [...ordinary, ...rare, ...legend];
+  return ordinary.concat(rare, legend);
 }
 
 /** The name of a former partner, in either form. */

@@ -8,7 +8,7 @@ import type { CareerState } from '../engine/state';
 import { LV, isLevel, type Bucket } from '../engine/tables';
 import { clamp } from '../engine/rng';
 import { round, roundTo, gte, lte, EPS } from '../engine/num';
-import { nf, obpOf, statBucket, bucketEmpty, mlbRosterDays, type LineLike } from './book';
+import { nf, count, NO_LINE, obpOf, statBucket, bucketEmpty, mlbRosterDays, type LineLike } from './book';
 import { checkPhoenix, cureYips } from '../events/traits';
 
 export { checkTeamRecords, updateTeamRecordHolders } from './records';
@@ -37,6 +37,9 @@ export const AWARD_BARS: Readonly<Record<League, AwardBars>> = {
   NPB: { g: 143, era: [3.2, 2.2], sv: [22, 35], hld: [18, 30], so: [155, 215], avg: [0.3, 0.36], hr: [24, 38], rbi: [90, 125], obp: [0.37, 0.43] },
   MLB: { g: 162, era: [3.2, 2.2], sv: [22, 35], hld: [18, 30], so: [175, 240], avg: [0.3, 0.36], hr: [27, 43], rbi: [100, 140], obp: [0.37, 0.43] },
 };
+
+/** The stolen-base title's bar, the same in every league. */
+const STEAL_BAR: Bar = [25, 45];
 
 /** A whole percentage from a rule's decimal arithmetic, rounded as the rule means it (12.5 on paper rounds up). */
 export const pct = (x: number): number => round(roundTo(x, 9));
@@ -195,46 +198,50 @@ export function awards(g: Game, bucket: Bucket, st: LineLike): void {
   const L = LEAGUE_LABEL[bucket];
   const bars = AWARD_BARS[bucket];
   const f = S.seasonFactor;
-  const v = nf(st, 'd');
+  // The line's fields read by name (see `count`).
+  const s = st ?? NO_LINE;
+  const v = count(s.d);
   const vote = voteFactor(publicRep(S));
-  const win = (p: number | null, title: string): boolean => {
+  // The title is the league label and the award, written only when the award is won.
+  const win = (p: number | null, award: string, label: string = L): boolean => {
     if (p === null || !g.rnd.chance(p)) return false;
-    S.honors.push(`${S.year} ${title}`);
+    S.honors.push(`${S.year} ${label}${award}`);
     return true;
   };
 
-  if (rookieEligible(S, bucket, st)) win(rookieChance(v, vote), `${L}新人王`);
+  if (rookieEligible(S, bucket, st)) win(rookieChance(v, vote), '新人王');
 
   const P = S.pos === 'P';
+  const IP = count(s.IP);
   if (P) {
-    if (S.role === 'SP' && win(topPitcherChance(nf(st, 'era'), nf(st, 'IP'), bars.g), TOP_PITCHER[bucket])) {
+    if (S.role === 'SP' && win(topPitcherChance(count(s.era), IP, bars.g), TOP_PITCHER[bucket], '')) {
       statBucket(S, bucket).CY += 1;
     }
-    if (S.role === 'CL') win(countChance(nf(st, 'SV'), bars.sv, 28, 5), `${L}救援王`);
-    if (S.role === 'MR') win(countChance(nf(st, 'HLD'), bars.hld, 28, 4), `${L}中繼王`);
-    win(countChance(nf(st, 'SO'), bars.so, 25, 1.2), `${L}三振王`);
+    if (S.role === 'CL') win(countChance(count(s.SV), bars.sv, 28, 5), '救援王');
+    if (S.role === 'MR') win(countChance(count(s.HLD), bars.hld, 28, 4), '中繼王');
+    win(countChance(count(s.SO), bars.so, 25, 1.2), '三振王');
   } else {
-    const PA = nf(st, 'PA');
-    if (PA >= 350) win(rateChance(nf(st, 'avg'), bars.avg, 6), `${L}打擊王`);
-    if (PA >= 300) win(countChance(nf(st, 'HR'), bars.hr, 25, 5), `${L}全壘打王`);
-    if (PA >= 300) win(countChance(nf(st, 'SB'), [25, 45], 25, 4), `${L}盜壘王`);
-    if (PA >= 300) win(countChance(nf(st, 'RBI'), bars.rbi, 25, 2), `${L}打點王`);
-    if (PA >= 350) win(rateChance(obpOf(st), bars.obp, 5), `${L}上壘王`);
+    const PA = count(s.PA);
+    if (PA >= 350) win(rateChance(count(s.avg), bars.avg, 6), '打擊王');
+    if (PA >= 300) win(countChance(count(s.HR), bars.hr, 25, 5), '全壘打王');
+    if (PA >= 300) win(countChance(count(s.SB), STEAL_BAR, 25, 4), '盜壘王');
+    if (PA >= 300) win(countChance(count(s.RBI), bars.rbi, 25, 2), '打點王');
+    if (PA >= 350) win(rateChance(obpOf(st), bars.obp, 5), '上壘王');
     if (S.dpos !== 'DH' && gte(f, 0.7)) {
-      const def = nf(st, 'DEF');
-      if (def >= 6) win(clamp(38 + (def - 6) * 5, 38, 95), `${L}金手套`);
-      if (def >= 11) win(clamp(30 + (def - 11) * 6, 30, 95), `${L}守備王`);
+      const def = count(s.DEF);
+      if (def >= 6) win(clamp(38 + (def - 6) * 5, 38, 95), '金手套');
+      if (def >= 11) win(clamp(30 + (def - 11) * 6, 30, 95), '守備王');
     }
   }
 
   const reliever = P && S.role !== 'SP';
-  const usage = P ? (S.role === 'SP' ? gte(nf(st, 'IP'), 120) : nf(st, 'G') >= 45) : gte(nf(st, 'PA'), 3.4 * LV[S.lv!].g);
+  const usage = P ? (S.role === 'SP' ? gte(IP, 120) : count(s.G) >= 45) : gte(count(s.PA), 3.4 * LV[S.lv!].g);
   if (usage && gte(f, 0.9)) {
     const mvp = `${L}年度MVP`;
     // Past MVPs are counted only for a line with the margin (below it the chance is null whatever the count).
     let won = 0;
     if (gte(v, MVP_MARGIN)) for (const h of S.honors) if (h.includes(mvp)) won++;
-    win(mvpChance(v, reliever, won, vote), mvp);
+    win(mvpChance(v, reliever, won, vote), '年度MVP');
   }
 
   seasonHonours(g);

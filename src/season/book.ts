@@ -51,8 +51,16 @@ export function bucketOf(lv: string | undefined | null): Bucket {
   return bucketOfLevel(lv ?? undefined);
 }
 
-/** A count of a bucket line: the number when it is one, else 0. */
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/**
+ * A field's value as `nf` reads it: the number when it is one, else 0. Reading
+ * `count(st.G)` instead of `nf(st, 'G')` looks the field up by its name at the
+ * place of the call, the same place in every line, instead of by a name that
+ * varies from call to call.
+ */
+export const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** No line at all: every field reads 0. */
+export const NO_LINE: Readonly<Record<string, unknown>> = Object.freeze({});
 
 /** Whether a record has no own field. */
 function noField(o: object): boolean {
@@ -228,9 +236,6 @@ export function statLine(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): st
   return `出賽 ${G}｜打席 ${count(s.PA)}｜打擊率 ${fmtRate(count(s.avg))}｜上壘率 ${obp}｜長打率 ${slg}｜OPS ${ops}`
     + `｜安打 ${count(s.H)}｜全壘打 ${count(s.HR)}｜打點 ${count(s.RBI)}｜保送 ${BB}｜盜壘 ${count(s.SB)}${def}`;
 }
-
-/** No line at all: every field reads 0. */
-const NO_LINE: Readonly<Record<string, unknown>> = Object.freeze({});
 
 // ---------------------------------------------------------------------------
 // The year log.

@@ -42,8 +42,14 @@ type ProbS = Pick<CareerState, 'age' | 'traits' | 'org' | 'injNext' | 'tmpInj' |
 
 /** Sum of the old-injury levels of every body part. */
 export function oldLevels(S: Pick<CareerState, 'systems'>): number {
+  const old = S.systems.injury.old;
   let n = 0;
-  for (const o of Object.values(S.systems.injury.old)) n += typeof o?.level === 'number' ? o.level : 0;
+  // A walk over the keys: the map is a hash table, which the engine lists far faster this way than by its values.
+  for (const k in old) {
+    if (!Object.prototype.hasOwnProperty.call(old, k)) continue;
+    const o = old[k];
+    n += typeof o?.level === 'number' ? o.level : 0;
+  }
   return n;
 }
 

@@ -44,6 +44,19 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
   rehab_choice: playRehabChoice,
 };
 
+/** What the runner needs of a card id: its context paragraph, its invitation limit, how it is played. */
+interface CardRule { context: string; limit: number | undefined; play: CardPlayer }
+
+/**
+ * The rule of every card id the tables know, made once: one lookup a card
+ * instead of one in each table. An id outside them has no context, no limit
+ * and is one ordinary event card.
+ */
+const CARD_RULES: ReadonlyMap<string, CardRule> = new Map(
+  [...new Set([...Object.keys(SYSTEM_EVENT_CONTEXT), ...Object.keys(INVITATION_LIMITS), ...Object.keys(CARD_PLAYERS)])]
+    .map((id) => [id, { context: own(SYSTEM_EVENT_CONTEXT, id) ?? '', limit: own(INVITATION_LIMITS, id), play: own(CARD_PLAYERS, id) ?? asEventCard }]),
+);
+
 /**
  * Play one card and call `done` once when it is over. Its context paragraph
  * becomes the active event context. No card, the ordinary event card, a card
@@ -53,19 +66,20 @@ export const CARD_PLAYERS: Readonly<Record<string, CardPlayer>> = {
  */
 export function resolveSystemCard(g: Game, ev: SystemCard | null | undefined, done: () => void): void {
   const id = ev && typeof ev.id === 'string' ? ev.id : '';
-  g.eventCtx = own(SYSTEM_EVENT_CONTEXT, id) ?? '';
+  const rule = CARD_RULES.get(id);
+  g.eventCtx = rule ? rule.context : '';
   if (!ev || id === '' || id === 'career_random') { eventCard(g, done); return; }
   const meta = systemState(g);
   const year = g.S.year;
-  const until = own(meta.encounters.declinedUntil, id);
+  // A plain read: only a number counts, and the prototype holds none.
+  const until = (meta.encounters.declinedUntil as Record<string, unknown>)[id];
   if (typeof until === 'number' && year < until) { eventCard(g, done); return; }
-  const limit = own(INVITATION_LIMITS, id);
+  const limit = rule?.limit;
   if (typeof limit === 'number') {
     if (!canEncounter(meta, id, year, limit)) { eventCard(g, done); return; }
     recordEncounter(meta, id, year, 0);
   }
-  const play = own(CARD_PLAYERS, id) ?? asEventCard;
-  play(g, ev, done, meta);
+  (rule ? rule.play : asEventCard)(g, ev, done, meta);
 }
 
 /**
