@@ -222,25 +222,35 @@ export const dealLimit = (key: string): number => (key === 'borrowed_genius' ? 1
 const DEAL_ENCOUNTER_KEYS: ReadonlyMap<string, string> = new Map(RISK_DEAL_KEYS.map((k) => [k, `deal:${k}`]));
 const encounterKey = (key: string): string => DEAL_ENCOUNTER_KEYS.get(key) ?? `deal:${key}`;
 
-/** Whether one deal may be offered now. */
-export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFacts, 'year' | 'ovr'>): boolean {
+/** Whether the player may be offered deals at all: under the acceptance cap and not dependent. */
+const dealsOpen = (meta: MetaState, who: Pick<DealFacts, 'ovr'>): boolean =>
+  meta.integrity.accepted < (who.ovr >= 60 ? 3 : 2) && !meta.integrity.dependence;
+
+/** The rules of `riskDealAvailable` that depend on the deal. */
+function dealOpen(meta: MetaState, key: string, year: number): boolean {
   const limit = dealLimit(key);
   const ig = meta.integrity;
-  if (ig.accepted >= (who.ovr >= 60 ? 3 : 2)) return false;
-  if (ig.dependence) return false;
   if ((own<number>(ig.dealOffers, key) ?? 0) >= limit) return false;
-  if (!canEncounter(meta, encounterKey(key), who.year, limit)) return false;
+  if (!canEncounter(meta, encounterKey(key), year, limit)) return false;
   return !ig.violations.some((v) => v.key === key && v.status === 'hidden');
+}
+
+/** Whether one deal may be offered now. */
+export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFacts, 'year' | 'ovr'>): boolean {
+  return dealsOpen(meta, who) && dealOpen(meta, key, who.year);
 }
 
 /** The deal keys that may be offered now, in offer order. */
 export function riskDealPool(meta: MetaState, who: DealFacts): RiskDealKey[] {
-  return dealCandidates(meta, who).filter((key) => riskDealAvailable(meta, key, who));
+  if (!dealsOpen(meta, who)) return [];
+  return dealCandidates(meta, who).filter((key) => dealOpen(meta, key, who.year));
 }
 
-/** Whether any deal may be offered now (the pool is not empty). */
+/** Whether any deal may be offered now (the pool is not empty). Asked at every year start. */
 export function anyRiskDeal(meta: MetaState, who: DealFacts): boolean {
-  return dealCandidates(meta, who).some((key) => riskDealAvailable(meta, key, who));
+  if (!dealsOpen(meta, who)) return false;
+  for (const key of dealCandidates(meta, who)) if (dealOpen(meta, key, who.year)) return true;
+  return false;
 }
 
 /** The deals the player's situation calls for, in offer order, before the per-deal limits. */

@@ -4,19 +4,22 @@
 import type { MetaState, RandomSource } from './types';
 import { own, put, has, isNum } from './util';
 
+// The counts and bars are maps of numbers, and Object.prototype has no numeric
+// fields: a plain load checked with isNum reads what an own-entry lookup would.
+
 /** Whether `key` may be offered in `year`: under its limit and past any bar. */
 export function canEncounter(meta: MetaState, key: string, year: number, limit: number): boolean {
   const enc = meta.encounters;
-  const n = own<number>(enc.counts, key);
+  const n = enc.counts[key];
   if ((isNum(n) ? n : 0) >= limit) return false;
-  const until = own<number>(enc.declinedUntil, key);
+  const until = enc.declinedUntil[key];
   return !isNum(until) || year >= until;
 }
 
 /** Book an offer of `key` in `year`; it may come back `cooldown` + 1 years later. */
 export function recordEncounter(meta: MetaState, key: string, year: number, cooldown = 0): void {
   const enc = meta.encounters;
-  const n = own<number>(enc.counts, key);
+  const n = enc.counts[key];
   put(enc.counts, key, (isNum(n) ? n : 0) + 1);
   put(enc.lastOffered, key, year);
   put(enc.declinedUntil, key, year + cooldown + 1);

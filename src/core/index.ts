@@ -24,10 +24,10 @@ export {
 export { RISK_DEALS, RISK_DEAL_KEYS, RISK_CHECK_SPEC, riskDealPool, riskDealAvailable, recordDealOffer, dealLimit } from './deals';
 export { canEncounter, recordEncounter, declineEncounter, careerGate } from './encounters';
 export { recordEffect, addPerson, convertPerson, registerRumor, clearRumor, rumorShare } from './records';
-export { createMetaState, initializeChildhood, teamProfile, setClubProfile, validate } from './state';
+export { createMetaState, initializeChildhood, teamProfile, setClubProfile, setClubProfileOf, validate } from './state';
 export { ensureMeta, systemMeta, metaSound, forget as forgetMeta, type MetaMemo } from './repair';
 export {
-  openSeason, schedule, eventWeight, eligible, defer, addArc, progressArc, arcUrgent, seasonContext, seasonBudget,
+  beginSeason, openSeason, schedule, eventWeight, eligible, defer, addArc, progressArc, arcUrgent, seasonContext, seasonBudget,
 } from './scheduler';
 export { clone } from './util';
 
@@ -60,8 +60,10 @@ export const TandrelCore = Object.freeze({
   validate: state.validate,
   teamProfile: state.teamProfile,
   setClubProfile: state.setClubProfile,
+  setClubProfileOf: state.setClubProfileOf,
   clone,
   eventWeight: scheduler.eventWeight,
+  beginSeason: scheduler.beginSeason,
   openSeason: scheduler.openSeason,
   schedule: scheduler.schedule,
   defer: scheduler.defer,

@@ -4,7 +4,7 @@
 
 import type { EffectRow, MetaState, PersonRecord, PersonRole, RumorRecord } from './types';
 import { INTEGRITY_PENALTY_CAP, PEOPLE_CAPS } from './tables';
-import { clone, clampNum, has, isNum, isRecord, isStr, own, put, roundHalfUp } from './util';
+import { clone, clampNum, copyWithin, isNum, isRecord, isStr, put, roundHalfUp } from './util';
 
 const seasonYear = (meta: MetaState): number | null => (meta.season ? meta.season.year : null);
 
@@ -14,31 +14,56 @@ const seasonYear = (meta: MetaState): number | null => (meta.season ? meta.seaso
  * from 1; the amount is added to the total of its source.
  */
 export function recordEffect(meta: MetaState, effect: Partial<EffectRow> | Record<string, unknown>): EffectRow | null {
-  const given = isRecord(effect) ? clone(effect) : {};
-  const row: EffectRow = {
-    id: '',
-    year: seasonYear(meta),
-    system: 'career',
-    source: 'unknown',
-    amount: 0,
-    kind: 'note',
-    record: false,
-    ...given,
-  } as EffectRow;
-  row.id = `fx-${meta.ledger.length + 1}`;
-  if (!(row.year === null || isNum(row.year))) row.year = seasonYear(meta);
-  if (!isStr(row.system)) row.system = 'career';
-  if (!isStr(row.source)) row.source = 'unknown';
-  const amount = Number(row.amount);
-  row.amount = Number.isFinite(amount) ? amount : 0;
-  if (!isStr(row.kind)) row.kind = 'note';
-  if (typeof row.record !== 'boolean') row.record = false;
-  if (has(row, 'dedupe') && !isStr(row.dedupe)) delete row.dedupe;
-  if (isStr(row.dedupe) && meta.ledger.some((r) => r.dedupe === row.dedupe)) return null;
+  const season = seasonYear(meta);
+  let year: number | null = season;
+  let system = 'career';
+  let source = 'unknown';
+  let amount = 0;
+  let kind = 'note';
+  let record = false;
+  let dedupe: string | undefined;
+  // The given fields are checked one by one as a copy of the effect would
+  // hold them, and the row is built as one record: copying the effect and
+  // spreading the copy over the defaults added its fields one at a time.
+  // Further fields (dedupe among them) follow in the given order.
+  let more: [string, unknown][] | null = null;
+  if (isRecord(effect)) {
+    for (const k of Object.keys(effect)) {
+      const v = effect[k];
+      switch (k) {
+        case 'id': break;
+        case 'year': year = typeof v === 'number' ? (Number.isFinite(v) ? v : null) : v === null ? null : season; break;
+        case 'system': if (isStr(v)) system = v; break;
+        case 'source': if (isStr(v)) source = v; break;
+        case 'kind': if (isStr(v)) kind = v; break;
+        case 'record': if (typeof v === 'boolean') record = v; break;
+        case 'amount': amount = amountOf(v, effect); break;
+        case 'dedupe':
+          if (isStr(v)) { dedupe = v; (more ??= []).push([k, v]); }
+          break;
+        default: {
+          const c = copyWithin(v, effect);
+          if (c !== undefined) (more ??= []).push([k, c]);
+        }
+      }
+    }
+  }
+  if (dedupe !== undefined && meta.ledger.some((r) => r.dedupe === dedupe)) return null;
+  const row: EffectRow = { id: `fx-${meta.ledger.length + 1}`, year, system, source, amount, kind, record };
+  if (more) for (const [k, c] of more) put(row, k, c);
   meta.ledger.push(row);
-  const sum = own<number>(meta.sources, row.source);
-  put(meta.sources, row.source, (isNum(sum) ? sum : 0) + row.amount);
+  // The totals hold numbers only (see countOf in the scheduler): a plain load will do.
+  const sum = meta.sources[source];
+  put(meta.sources, source, (isNum(sum) ? sum : 0) + amount);
   return row;
+}
+
+/** The amount of an effect row from the given value (as copied): a finite number, else 0. */
+function amountOf(v: unknown, effect: object): number {
+  let n = 0;
+  if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') n = Number(v);
+  else if (typeof v === 'object' && v !== null) n = Number(copyWithin(v, effect) ?? 0);
+  return Number.isFinite(n) ? n : 0;
 }
 
 type ListName = 'rivals' | 'teammates' | 'mentors';

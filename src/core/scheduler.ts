@@ -19,14 +19,21 @@ export function seasonBudget(stage: string): { base: number; max: number } {
   return { base: b.base, max: b.max };
 }
 
+/** Open the season record for the context's year and stage, unless it is already open (the year start's form: no copy). */
+export function beginSeason(meta: MetaState, ctx: Pick<SeasonContext, 'year' | 'stage'>): SeasonRecord {
+  const s = meta.season;
+  if (s && s.year === ctx.year && s.stage === ctx.stage) return s;
+  const b = own<{ base: number; max: number }>(SEASON_BUDGET, ctx.stage) ?? OTHER_STAGE_BUDGET;
+  const season: SeasonRecord = {
+    year: ctx.year, stage: ctx.stage, base: b.base, max: b.max, used: 0, systemCounts: dict(), critical: 0, cards: [],
+  };
+  meta.season = season;
+  return season;
+}
+
 /** Open the season record for the context's year and stage (unless it is already open) and return a copy. */
 export function openSeason(meta: MetaState, ctx: Pick<SeasonContext, 'year' | 'stage'>): SeasonRecord {
-  const s = meta.season;
-  if (!s || s.year !== ctx.year || s.stage !== ctx.stage) {
-    const { base, max } = seasonBudget(ctx.stage);
-    meta.season = { year: ctx.year, stage: ctx.stage, base, max, used: 0, systemCounts: dict(), critical: 0, cards: [] };
-  }
-  return clone(meta.season as SeasonRecord);
+  return clone(beginSeason(meta, ctx));
 }
 
 /**
@@ -51,13 +58,21 @@ export interface ContextFacts extends DealFacts {
 export function seasonContext(meta: MetaState, facts: ContextFacts): SeasonContext {
   const year = facts.year;
   const injury = !!meta.injury.current;
-  const urgent = meta.scheduler.activeArcs.some((a) => arcUrgent(a, year));
-  const open = meta.media.rumors.filter((r) => r.status === 'rumor');
-  const rumor55 = open.some((r) => r.credibility >= 55);
-  const rumor70 = open.some((r) => r.credibility >= 70);
+  let urgent = false;
+  for (const a of meta.scheduler.activeArcs) {
+    if (arcUrgent(a, year)) { urgent = true; break; }
+  }
+  // One pass over the rumours still open (the list grows all career long).
+  let rumor55 = false;
+  let rumor70 = false;
+  for (const r of meta.media.rumors) {
+    if (r.status !== 'rumor') continue;
+    if (r.credibility >= 55) rumor55 = true;
+    if (r.credibility >= 70) { rumor70 = true; break; }
+  }
   const last = facts.contractLastYear === true;
   const majorCondition = injury || urgent || rumor55 || last;
-  const strong = [injury, urgent, rumor70, last].filter(Boolean).length;
+  const strong = (injury ? 1 : 0) + (urgent ? 1 : 0) + (rumor70 ? 1 : 0) + (last ? 1 : 0);
   return {
     year,
     age: facts.age,
@@ -71,13 +86,43 @@ export function seasonContext(meta: MetaState, facts: ContextFacts): SeasonConte
   };
 }
 
-const DEF_BY_ID: Readonly<Record<string, SystemEventDef>> = Object.freeze(
-  Object.fromEntries(SYSTEM_EVENTS.map((e) => [e.id, e])),
-);
+/**
+ * What eligibility reads of the tables for one card id, looked up once when
+ * the module loads: its table row, its career limit and its chance in the
+ * high-school roll. The scheduler walks the rows' rules in table order; a
+ * card handed in from outside finds its rule by id.
+ */
+interface CardRule {
+  readonly id: string;
+  /** The table row of the id (none for an id the card table does not know). */
+  readonly def: SystemEventDef | undefined;
+  /** How many times in a career the card may be played, or null. */
+  readonly limit: number | null;
+  /** A high-school encounter card, and its chance in the high-school roll. */
+  readonly encounter: boolean;
+  readonly hsChance: number;
+}
 
-const isHsEncounter = (id: string): boolean => has(HS_ENCOUNTERS, id);
+const ruleOf = (id: string, def: SystemEventDef | undefined): CardRule => {
+  const limit = own<number>(INVITATION_LIMITS, id);
+  return {
+    id, def, limit: isNum(limit) ? limit : null,
+    encounter: has(HS_ENCOUNTERS, id), hsChance: own<number>(HS_ENCOUNTERS, id) as number,
+  };
+};
+/** The rules of the table rows, in table order. */
+const TABLE_RULES: readonly CardRule[] = Object.freeze(SYSTEM_EVENTS.map((def) => ruleOf(def.id, def)));
+/** Every id the tables know (rows, limits, encounter chances) with its rule. */
+const RULE_BY_ID: ReadonlyMap<string, CardRule> = new Map([
+  ...[...Object.keys(INVITATION_LIMITS), ...Object.keys(HS_ENCOUNTERS)].map((id) => [id, ruleOf(id, undefined)] as const),
+  ...TABLE_RULES.map((r) => [r.id, r] as const),
+]);
+
+const isHsEncounter = (id: string): boolean => RULE_BY_ID.get(id)?.encounter === true;
+// The maps read here hold numbers only and Object.prototype has no numeric
+// fields, so a plain load checked with isNum finds what an own-entry lookup would.
 const countOf = (map: Record<string, number>, key: string): number => {
-  const n = own<number>(map, key);
+  const n = map[key];
   return isNum(n) ? n : 0;
 };
 
@@ -93,7 +138,8 @@ export interface CardLike {
 
 /** Whether a card kind may be scheduled now (the fifteen rules, each of which rejects). */
 export function eligible(ev: CardLike, meta: MetaState, ctx: SeasonContext): boolean {
-  return eligibleApartFromCounts(ev, meta, ctx) && countsAllow(ev, meta.season ? meta.season.systemCounts : {}, ctx);
+  return eligibleApartFromCounts(ev, RULE_BY_ID.get(ev.id), meta, ctx)
+    && countsAllow(ev, meta.season ? meta.season.systemCounts : {}, ctx);
 }
 
 /**
@@ -106,27 +152,32 @@ function countsAllow(ev: CardLike, counts: Record<string, number>, ctx: SeasonCo
   return !(countOf(counts, ev.system) >= 2 && !ev.major && !(ev.id === 'career_random' && ctx.stage === 'HS'));
 }
 
-/** Every rule of `eligible` but the two of `countsAllow`; none of them reads what scheduling a card writes. */
-function eligibleApartFromCounts(ev: CardLike, meta: MetaState, ctx: SeasonContext): boolean {
+/**
+ * Every rule of `eligible` but the two of `countsAllow`; none of them reads
+ * what scheduling a card writes. `rule` is the rule of the card's id (none
+ * for an id the tables do not know); the card's own stages and minimum
+ * rating, when it has them, come before those of its table row.
+ */
+function eligibleApartFromCounts(ev: CardLike, rule: CardRule | undefined, meta: MetaState, ctx: SeasonContext): boolean {
   const id = ev.id;
   const year = ctx.year;
   const enc = meta.encounters;
   const ig = meta.integrity;
-  const stages = ev.stages ?? DEF_BY_ID[id]?.stages;
+  const def = rule ? rule.def : undefined;
+  const stages = ev.stages ?? def?.stages;
   if (stages && !stages.includes(ctx.stage)) return false;
-  const limit = own<number>(INVITATION_LIMITS, id);
-  if (isNum(limit) && !canEncounter(meta, id, year, limit)) return false;
-  const barredUntil = own<number>(enc.declinedUntil, id);
+  if (rule && rule.limit !== null && !canEncounter(meta, id, year, rule.limit)) return false;
+  const barredUntil = enc.declinedUntil[id];
   const barred = isNum(barredUntil) && year < barredUntil;
   if (id === 'integrity_offer' && (!ctx.integrityEligible || barred)) return false;
-  if (ctx.stage === 'HS' && isHsEncounter(id)) {
-    const last = own<number>(enc.lastOffered, id);
+  if (ctx.stage === 'HS' && rule && rule.encounter) {
+    const last = enc.lastOffered[id];
     if (isNum(last) && year <= last) return false;
     if (barred) return false;
     if (id === 'hs_sweetheart' && !ctx.single) return false;
     if (id === 'integrity_offer' && !ctx.integrityEligible) return false;
   }
-  const minOvr = ev.minOvr ?? DEF_BY_ID[id]?.minOvr;
+  const minOvr = ev.minOvr ?? def?.minOvr;
   if (isNum(minOvr) && ctx.ovr < minOvr) return false;
   if (ev.system === 'injury' && !meta.injury.current) return false;
   if (id === 'integrity_offer' && ig.accepted >= (ctx.elite ? 3 : 2)) return false;
@@ -145,7 +196,7 @@ function eligibleApartFromCounts(ev: CardLike, meta: MetaState, ctx: SeasonConte
  * their system, the addition capped at half the table weight. Never below 1.
  */
 export function eventWeight(ev: CardLike, meta: MetaState): number {
-  const w = isNum(ev.weight) ? ev.weight : (DEF_BY_ID[ev.id]?.weight ?? 0);
+  const w = isNum(ev.weight) ? ev.weight : (RULE_BY_ID.get(ev.id)?.def?.weight ?? 0);
   if (ev.major || ev.id === 'teammate_bond' || ev.id === 'relationship_arc') return Math.max(1, w);
   const exposure = countOf(meta.scheduler.exposure, ev.system);
   return Math.max(1, w + Math.min(exposure, w / 2));
@@ -172,29 +223,33 @@ export function bumpExposure(e: Record<SystemKey, number>, system: SystemKey): v
   e.club = system === 'club' ? 0 : exposureOf(e.club) + 1;
 }
 
-/** One weighted draw over `list` (not empty). */
-function weightedPick<T extends CardLike>(list: readonly T[], meta: MetaState, R: RandomSource): T {
-  const weights = list.map((ev) => eventWeight(ev, meta));
-  const total = weights.reduce((a, b) => a + b, 0);
-  let rest = R() * total;
-  for (let i = 0; i < list.length; i++) {
-    rest -= weights[i];
-    if (rest <= 0) return list[i];
-  }
-  return list[list.length - 1];
+const arcCard = (a: ArcRecord): SystemCard => ({ id: ARC_CARD_ID, system: a.system, title: a.title, major: true, arcId: a.id });
+
+/**
+ * A card of its own for a table row: the row's fields, its stage list copied
+ * (the rows are frozen plain data). Written as one record rather than a
+ * spread of the frozen row, which the engine copies field by field.
+ */
+function cardOf(ev: SystemEventDef): SystemCard {
+  const card: SystemCard = {
+    id: ev.id, system: ev.system, title: ev.title, stages: ev.stages.slice(), weight: ev.weight, major: ev.major,
+  };
+  if (ev.minOvr !== undefined) card.minOvr = ev.minOvr;
+  return card;
 }
 
-const arcCard = (a: ArcRecord): SystemCard => ({ id: ARC_CARD_ID, system: a.system, title: a.title, major: true, arcId: a.id });
-/** A card of its own for a table row: the row's fields, its stage list copied (the rows are frozen plain data). */
-const cardOf = (ev: SystemEventDef): SystemCard => ({ ...ev, stages: [...ev.stages] });
+const arcDue = (a: ArcRecord, year: number): boolean => {
+  if (a.status === 'complete') return false;
+  if (!isNum(a.lastYear)) return true;
+  return year - a.lastYear >= (a.step >= a.length - 1 ? 1 : 2);
+};
 
 /** The arcs due for a step this year, most advanced first. */
 function arcQueue(meta: MetaState, year: number): SystemCard[] {
-  const due = meta.scheduler.activeArcs.filter((a) => {
-    if (a.status === 'complete') return false;
-    if (!isNum(a.lastYear)) return true;
-    return year - a.lastYear >= (a.step >= a.length - 1 ? 1 : 2);
-  });
+  const due: ArcRecord[] = [];
+  for (const a of meta.scheduler.activeArcs) if (arcDue(a, year)) due.push(a);
+  // Most years have no arc due, or one.
+  if (due.length < 2) return due.length === 0 ? [] : [arcCard(due[0])];
   return due
     .map((a, i) => ({ a, i, r: a.step / a.length }))
     .sort((x, y) => y.r - x.r || x.i - y.i)
@@ -208,8 +263,7 @@ function arcQueue(meta: MetaState, year: number): SystemCard[] {
  * passed) and once per weighted draw, in that order; nothing else draws.
  */
 export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): SystemCard[] {
-  if (!meta.season || meta.season.year !== ctx.year) openSeason(meta, ctx);
-  const season = meta.season as SeasonRecord;
+  const season = meta.season && meta.season.year === ctx.year ? meta.season : beginSeason(meta, ctx);
   const year = ctx.year;
   const hs = ctx.stage === 'HS';
   const target = Math.min(season.max, Math.max(season.base,
@@ -217,27 +271,41 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
   if (season.used >= target) return [];
 
   const sched = meta.scheduler;
+  const counts = season.systemCounts;
   const deferred = sched.deferred.filter((c) => (!isNum(c.expires) || c.expires >= year) && !(hs && isHsEncounter(c.id)));
   sched.deferred = [];
   const arcs = arcQueue(meta, year);
 
-  const candidates = SYSTEM_EVENTS.filter((ev) => eligible(ev, meta, ctx));
-  const critical = ['rehab_choice', 'recovery_help']
-    .map((id) => candidates.find((ev) => ev.id === id))
-    .filter((ev): ev is SystemEventDef => !!ev)
-    .map(cardOf);
+  // The table rows that pass every rule now, in table order: the two
+  // time-critical kinds (rehab_choice before recovery_help), the high-school
+  // encounter cards, and the pool of the weighted draw (in high school
+  // without the encounter cards).
+  let rehab: SystemEventDef | undefined;
+  let recovery: SystemEventDef | undefined;
+  const encounters: CardRule[] = [];
+  const pool: SystemEventDef[] = [];
+  for (const rule of TABLE_RULES) {
+    const ev = rule.def as SystemEventDef;
+    if (!eligibleApartFromCounts(ev, rule, meta, ctx) || !countsAllow(ev, counts, ctx)) continue;
+    if (ev.id === 'rehab_choice') rehab = ev;
+    else if (ev.id === 'recovery_help') recovery = ev;
+    if (hs && rule.encounter) encounters.push(rule);
+    else pool.push(ev);
+  }
+  const critical: SystemCard[] = [];
+  if (rehab) critical.push(cardOf(rehab));
+  if (recovery) critical.push(cardOf(recovery));
 
   let encounter: SystemCard | null = null;
   if (hs && season.used === 0) {
     const kept: SystemEventDef[] = [];
-    for (const ev of candidates) {
-      if (isHsEncounter(ev.id) && R() < (own<number>(HS_ENCOUNTERS, ev.id) as number)) kept.push(ev);
-    }
+    for (const rule of encounters) if (R() < rule.hsChance) kept.push(rule.def as SystemEventDef);
     if (kept.length > 0) encounter = cardOf(kept[Math.floor(R() * kept.length)]);
   }
-  const pool = hs ? candidates.filter((ev) => !isHsEncounter(ev.id)) : candidates;
 
   const result: SystemCard[] = [];
+  const allowed: SystemEventDef[] = [];
+  const weights: number[] = [];
   let encounterTaken = false;
   while (season.used < target) {
     let card: SystemCard | undefined = critical.shift() ?? arcs.shift() ?? deferred.shift();
@@ -249,24 +317,42 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
       encounterTaken = true;
     }
     if (!card) {
-      // The pool passed every rule when it was drawn up: only the count rules can have closed since.
-      const allowed = pool.filter((ev) => countsAllow(ev, season.systemCounts, ctx)
-        && (!season.cards.includes(ev.id) || (hs && ev.id === 'career_random')));
+      // The pool passed every rule when it was drawn up: only the count rules
+      // can have closed since. One weighted draw over the kinds still open.
+      allowed.length = 0;
+      weights.length = 0;
+      let total = 0;
+      for (const ev of pool) {
+        if (!countsAllow(ev, counts, ctx)) continue;
+        if (season.cards.includes(ev.id) && !(hs && ev.id === 'career_random')) continue;
+        const w = eventWeight(ev, meta);
+        allowed.push(ev);
+        weights.push(w);
+        total += w;
+      }
       if (allowed.length === 0) break;
-      card = cardOf(weightedPick(allowed, meta, R));
+      let rest = R() * total;
+      let pick = allowed.length - 1;
+      for (let i = 0; i < allowed.length; i++) {
+        rest -= weights[i];
+        if (rest <= 0) { pick = i; break; }
+      }
+      card = cardOf(allowed[pick]);
     }
     if (hs && isHsEncounter(card.id)) put(meta.encounters.lastOffered, card.id, year);
     // Every card here is already a copy of its own: a new one, or a deferred
     // card just taken off the stored queue.
     result.push(card);
-    put(season.systemCounts, card.system, countOf(season.systemCounts, card.system) + 1);
+    put(counts, card.system, countOf(counts, card.system) + 1);
     season.cards.push(card.id);
     season.used += 1;
     bumpExposure(sched.exposure, card.system);
   }
 
   sched.deferred = deferred.concat(sched.deferred);
-  sched.history.push({ year, stage: ctx.stage, cards: result.map((c) => c.id) });
+  const ids: string[] = [];
+  for (const c of result) ids.push(c.id);
+  sched.history.push({ year, stage: ctx.stage, cards: ids });
   return result;
 }
 

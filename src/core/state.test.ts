@@ -262,6 +262,24 @@ describe('effect ledger', () => {
     expect(Number.isFinite(m.sources[row!.source])).toBe(true);
   });
 
+  const base = { id: 'fx-1', year: 2030, system: 'career', source: 'unknown', amount: 0, kind: 'note', record: false };
+  it.each([
+    ['a year that is not finite', { year: Number.NaN }, { year: null }],
+    ['a year that is not a number', { year: '2031' }, {}],
+    ['a year of its own', { year: 2028, source: 's' }, { year: 2028, source: 's' }],
+    ['a list amount', { amount: [3] }, { amount: 3 }],
+    ['a yes/no amount', { amount: true }, { amount: 1 }],
+    ['an empty amount', { amount: null }, {}],
+    ['fields of the wrong kind', { system: 7, source: null, kind: {}, record: 'yes' }, {}],
+    ['a dedupe that is not text', { dedupe: 5 }, {}],
+    ['fields a copy leaves out or mends', { note: undefined, f: () => 1, deep: { x: Infinity, l: [undefined] } },
+      { deep: { x: null, l: [null] } }],
+  ])('mends %s as a copy of the effect would hold it', (_label, effect, expected) => {
+    const m = fresh();
+    openSeason(m, { year: 2030, stage: 'PRO' });
+    expect(recordEffect(m, effect as Record<string, unknown>)).toStrictEqual({ ...base, ...expected });
+  });
+
   it('returns the stored row, and stores a copy of what it is given', () => {
     const m = fresh();
     const effect = { source: 's', amount: 1, note: { a: 1 } };

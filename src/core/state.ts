@@ -3,9 +3,9 @@
 
 import type { MetaState, RandomSource, SystemKey, TeamProfile } from './types';
 import {
-  ARC_CAP, PEOPLE_CAPS, REPUTATION_START, SYSTEMS, TEAM_PROFILES, TEAM_PROFILE_KEYS, VERSION,
+  ARC_CAP, PEOPLE_CAPS, REPUTATION_START, SYSTEMS, TEAM_PROFILES, VERSION,
 } from './tables';
-import { clone, dict, isNum, isRecord, own } from './util';
+import { clone, dict, isNum, isRecord } from './util';
 
 /** Exposure counters of the ten systems, all 0. */
 export function freshExposure(): Record<SystemKey, number> {
@@ -65,18 +65,28 @@ export function initializeChildhood(meta: MetaState, R: RandomSource): boolean {
   return rel.childhoodEligible;
 }
 
+/** The profile rows of the clubs by league and club name. */
+const PROFILE_ROWS: ReadonlyMap<string, ReadonlyMap<string, readonly number[]>> = new Map(
+  Object.entries(TEAM_PROFILES).map(([league, clubs]) => [league, new Map(Object.entries(clubs))]),
+);
+
 /** The profile of a club; an unknown league or club gives 60 for all six. */
 export function teamProfile(league: string, name: string): TeamProfile {
-  const clubs = own<Readonly<Record<string, readonly number[]>>>(TEAM_PROFILES, String(league));
-  const row = clubs ? own<readonly number[]>(clubs, String(name)) : undefined;
-  const p = {} as TeamProfile;
-  TEAM_PROFILE_KEYS.forEach((k, i) => { p[k] = row ? row[i] : 60; });
-  return p;
+  const row = PROFILE_ROWS.get(String(league))?.get(String(name));
+  // One record, its fields in the column order of TEAM_PROFILE_KEYS.
+  return row
+    ? { youth: row[0], homegrown: row[1], contract: row[2], roleFlex: row[3], injuryPatience: row[4], overseas: row[5] }
+    : { youth: 60, homegrown: 60, contract: 60, roleFlex: 60, injuryPatience: 60, overseas: 60 };
 }
 
 /** Store the current club's profile (a copy), or null outside professional baseball. */
 export function setClubProfile(meta: MetaState, profile: TeamProfile | null): void {
   meta.club.profile = profile ? clone(profile) : null;
+}
+
+/** Store the profile of a club (`teamProfile`) as the current club's, a record of its own that needs no copy. */
+export function setClubProfileOf(meta: MetaState, league: string, name: string): void {
+  meta.club.profile = teamProfile(league, name);
 }
 
 /**

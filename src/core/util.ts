@@ -57,6 +57,11 @@ export function clone<T>(value: T): T {
   return copyPlain(value, []) as T;
 }
 
+/** The copy `clone(parent)` would hold of `value`, a field of `parent` (a reference back to `parent` becomes null). */
+export function copyWithin(value: unknown, parent: object): unknown {
+  return copyPlain(value, [parent]);
+}
+
 function copyPlain(v: unknown, path: object[]): unknown {
   if (v === null) return null;
   switch (typeof v) {

@@ -22,7 +22,7 @@ import { YEAR_TEXT } from '../content/year';
 import { fillText } from '../content/fill';
 import type { Option } from './surface';
 import {
-  ensureMeta, initializeChildhood, teamProfile, setClubProfile, openSeason, schedule, seasonContext,
+  ensureMeta, initializeChildhood, setClubProfileOf, setClubProfile, beginSeason, schedule, seasonContext,
   type SeasonContext, type SystemCard,
 } from '../core/index';
 import { updateDatingYears } from '../relationships/love';
@@ -82,12 +82,12 @@ export function startYear(g: Game): void {
   updateDatingYears(g);
   initializeChildhood(meta, g.rnd.R);
   if (S.stage === 'PRO' && S.lv && isLevel(S.lv)) {
-    setClubProfile(meta, teamProfile(LV[S.lv].top ?? LV[S.lv].org, S.orgTeam));
+    setClubProfileOf(meta, LV[S.lv].top ?? LV[S.lv].org, S.orgTeam);
   } else {
     setClubProfile(meta, null);
   }
   const ctx = buildContext(g);
-  openSeason(meta, ctx);
+  beginSeason(meta, ctx);
   S.systemCards = S.stage === 'HS' || S.stage === 'PRO' ? schedule(meta, ctx, g.rnd.R) : [];
   g.stepQ = [phasePre, phaseMid, phaseEnd];
   g.ui.divider(`${S.year} 年 · ${S.age} 歲 · ${stageLabel(S)}`);
