@@ -222,7 +222,7 @@ export function resolveEvent(g: Game, e: ResolvableEvent, mode: Mode, done: () =
   if (mode === 'bold') { if (ok) S.cntBoldWin += 1; else S.cntBoldFail += 1; }
   if (mode === 'safe' && ok) S.cntSaveWin += 1;
   if (rare && ok) S.honors.push(`${S.year} ${e.n}`);
-  if (SNACK_EVENTS.has(e.n) && mode !== 'safe' && !ok) S.cntSnack += 1;
+  if (mode !== 'safe' && !ok && SNACK_EVENTS.has(e.n)) S.cntSnack += 1;
 
   const m = magnitude(S, mode, ok);
   const fx = ok ? e.g : e.b;
@@ -230,7 +230,10 @@ export function resolveEvent(g: Game, e: ResolvableEvent, mode: Mode, done: () =
   const keys = abilitiesOf(S.pos);
   const out: Rich[] = [];
   let applied = false;
-  for (const [k, v] of Object.entries(fx)) {
+  // The effect maps are record literals: their own keys in order, read
+  // without a list of entries made for every roll.
+  for (const k in fx) {
+    const v = fx[k];
     if (k === 'inj') {
       const risk = injRisk(S, mode);
       S.tmpInj += risk;

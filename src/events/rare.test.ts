@@ -109,11 +109,15 @@ describe('who can be drawn into which night', () => {
 
   it('a night met once, or already an honour, is out of the pool; a gate is not asked for them', () => {
     const { g } = fixture('P', 60, [0.1]); // only the no-hitter's gate is asked
-    g.S.honors.push('2031 完全比賽');
+    g.S.honors.push('2031 完全比賽', '2032 單季無安打比賽', '無安打比賽', '2033 宿敵對決 史詩級延長賽 ');
     g.S.systems.encounters.counts[rareKey('再見三振')] = 1;
     expect(names(rarePool(g))).toEqual(['無安打比賽', '球場鬥毆', '公關危機', '宿敵對決', '教練最後一次指導', '帶傷守住勝利', '史詩級延長賽']);
     expect(left(g)).toBe(0);
   });
+});
+
+it('rare nights are named without spaces (an honour ends with " " and the name)', () => {
+  for (const ev of RARE_EVENTS) expect(ev.n).not.toMatch(/\s/);
 });
 
 describe('a rare night played', () => {
