@@ -20,8 +20,8 @@ import { systemState } from '../systems/people';
 import { bucketOf } from '../season/book';
 import { unlockLegend, legendCard, lateTraits, teamNick } from '../events/traits';
 import {
-  LEAGUES, LG_N, TIER_TH, isLeague, hasStats, seasonsIn, tierOf, capTeam, posLegendPhrase, rumorPct,
-  type League, type TierRecord, type TierIndex,
+  LEAGUES, LG_N, TIER_TH, isLeague, hasStats, seasonsIn, tierOf, honourTitles, capTeam, posLegendPhrase, rumorPct,
+  type League, type TierRecord, type TierIndex, type HonourTitles,
 } from './score';
 import { TABLE_ORDER, statTable, intlTable, amateurTable, proTable, honorLines, careerFile } from './summary';
 
@@ -112,12 +112,14 @@ function closeCareer(g: Game, reason: string): void {
   const evals: Rich[] = [];
   const evalText: string[] = [];
   let best: TierIndex = 4;
+  // The honours' titles, read once for every league with a verdict.
+  let titles: HonourTitles | undefined;
   for (const b of TABLE_ORDER) {
     const block = statTable(S, b);
     if (!block) continue;
     blocks.push(block);
     if (!isLeague(b)) continue;
-    const t = tierOf(S, b);
+    const t = tierOf(S, b, (titles ??= honourTitles(S.honors ?? [])));
     if (!t) continue;
     tiers[b] = t;
     judged.push(b);

@@ -4,7 +4,7 @@ import { Recorder } from '../cli/driver';
 import type { CareerState } from '../engine/state';
 import type { Pos } from '../engine/tables';
 import {
-  careerScore, honorScore, integrityFactor, tierOf, primaryPos, posLegendPhrase, capTeam, defShare, roleName3, tierName,
+  careerScore, honorScore, honourTitles, integrityFactor, tierOf, primaryPos, posLegendPhrase, capTeam, defShare, roleName3, tierName,
   type League,
 } from './score';
 
@@ -78,6 +78,15 @@ describe('honour score', () => {
 
   it('adds 200 for the franchise player', () => {
     expect(hs([], 'CPBL', true).score).toBe(200);
+  });
+
+  it('titles read once serve every league as a fresh read would', () => {
+    const honors = ['2026 木棒聯賽冠軍', '2030 中職年度MVP', '2031 日本一MVP', '2031 日職年度MVP', '2032 中職年度MVP',
+      '2033 賽揚獎', '2033 世界棒球經典賽冠軍', '中職 年度MVP', '2034 大聯盟明星賽', '2035 大聯盟明星賽MVP'];
+    const S = state('P', { honors });
+    const titles = honourTitles(honors);
+    expect(titles.titles).toHaveLength(honors.length - 1);
+    for (const lg of ['CPBL', 'NPB', 'MLB'] as const) expect(honorScore(S, lg, titles)).toEqual(honorScore(S, lg));
   });
 });
 

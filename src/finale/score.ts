@@ -159,39 +159,71 @@ function yearLength(h: string): number {
   return i > 0 && h.charCodeAt(i) === 32 ? i + 1 : 0;
 }
 
-/** The rule an honour counts under in a bucket's score: the first league-free rule it matches, else the first of the league's own; null for none. */
-function honorRule(h: string, bucket: League, label: string): HonorRule | null {
-  for (const r of LEAGUE_FREE_WORDS.test(h) ? ANY_LEAGUE : LEAGUE_ONLY) if (r.test(h, bucket)) return r;
+/**
+ * The rule an honour counts under in a bucket's score: the first league-free rule it matches, else the first of
+ * the league's own; null for none. `free` tells whether the title holds one of the league-free words.
+ */
+function honorRule(h: string, free: boolean, bucket: League, label: string): HonorRule | null {
+  for (const r of free ? ANY_LEAGUE : LEAGUE_ONLY) if (r.test(h, bucket)) return r;
   if (!h.includes(label)) return null;
   for (const r of OWN_LEAGUE) if (r.test(h, bucket)) return r;
   return null;
+}
+
+/** The ladder counters by number: rules that share a counter share its number. */
+const COUNTER: ReadonlyMap<string, number> = new Map(
+  [...new Set([...ANY_LEAGUE, ...OWN_LEAGUE].map((r) => r.key))].map((k, i) => [k, i]),
+);
+
+/**
+ * The honours as the scores read them, worked out once for every league: the
+ * distinct titles (an honour without its year) in the order first won, whether
+ * each holds one of the league-free words, and each honour as the number of
+ * its title.
+ */
+export interface HonourTitles { titles: string[]; free: boolean[]; order: number[] }
+
+export function honourTitles(honors: readonly unknown[]): HonourTitles {
+  const index = new Map<string, number>();
+  const out: HonourTitles = { titles: [], free: [], order: [] };
+  for (const raw of honors) {
+    const h = typeof raw === 'string' ? raw : String(raw);
+    const title = h.slice(yearLength(h));
+    let i = index.get(title);
+    if (i === undefined) {
+      i = out.titles.length;
+      index.set(title, i);
+      out.titles.push(title);
+      out.free.push(LEAGUE_FREE_WORDS.test(title));
+    }
+    out.order.push(i);
+  }
+  return out;
 }
 
 /**
  * The honour score of a bucket: one walk over the honours in the order won,
  * each taking the next step of the first ladder its text matches (the last
  * step, 0, once a ladder is exhausted); then the bonuses for four or more
- * top-pitcher awards, four or more MVPs, and the franchise player.
+ * top-pitcher awards, four or more MVPs, and the franchise player. A caller
+ * scoring several leagues hands in the honours' titles once (`honourTitles`).
  */
-export function honorScore(S: Pick<CareerState, 'honors' | 'traits'>, bucket: League): HonorScore {
+export function honorScore(
+  S: Pick<CareerState, 'honors' | 'traits'>, bucket: League, read: HonourTitles = honourTitles(S.honors ?? []),
+): HonorScore {
   const label = LG_N[bucket];
-  // Steps taken on each ladder, by its counter (a Map: the keys come in any order).
-  const steps = new Map<string, number>();
+  // A title won in many years is matched once, and its ladder's counter found once.
+  const rules = read.titles.map((t, i) => honorRule(t, read.free[i], bucket, label));
+  const counters = rules.map((r) => (r ? COUNTER.get(r.key) as number : -1));
+  // Steps taken on each ladder, by its counter's number.
+  const steps: number[] = new Array<number>(COUNTER.size).fill(0);
   const out: HonorScore = { score: 0, mvp: 0, aceN: 0, king: 0 };
-  const take = (r: HonorRule): void => {
-    const n = steps.get(r.key) ?? 0;
-    steps.set(r.key, n + 1);
+  for (const i of read.order) {
+    const r = rules[i];
+    if (!r) continue;
+    const n = steps[counters[i]]++;
     out.score += r.ladder[Math.min(n, r.ladder.length - 1)];
     if (r.count) out[r.count] += 1;
-  };
-  // A title won in many years is matched once.
-  const ruleOf = new Map<string, HonorRule | null>();
-  for (const raw of S.honors ?? []) {
-    const h = String(raw);
-    const title = h.slice(yearLength(h));
-    let r = ruleOf.get(title);
-    if (r === undefined) { r = honorRule(title, bucket, label); ruleOf.set(title, r); }
-    if (r) take(r);
   }
   if (out.aceN >= 4) out.score += 600;
   if (out.mvp >= 4) out.score += 500;
@@ -240,11 +272,13 @@ export interface TierRecord {
 }
 
 /** The tier record of a top league, or null when the player has no season there. */
-export function tierOf(S: Pick<CareerState, 'stats' | 'pos' | 'honors' | 'traits' | 'systems'>, bucket: League): TierRecord | null {
+export function tierOf(
+  S: Pick<CareerState, 'stats' | 'pos' | 'honors' | 'traits' | 'systems'>, bucket: League, titles?: HonourTitles,
+): TierRecord | null {
   if (!hasStats(S, bucket)) return null;
   const th = TIER_TH[bucket];
   const perf = careerScore(S, bucket);
-  const hon = honorScore(S, bucket);
+  const hon = honorScore(S, bucket, titles);
   const raw = perf + hon.score;
   const r = rumorPct(S);
   const c = confirmedViolations(S);

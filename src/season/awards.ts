@@ -68,7 +68,11 @@ export function awardBanned(S: Pick<CareerState, 'sanctions' | 'year'>): boolean
 /** The honours of the current year ("{year} …"). */
 export function yearHonours(S: Pick<CareerState, 'honors' | 'year'>): string[] {
   const p = `${S.year} `;
-  return S.honors.filter((h) => h.startsWith(p));
+  // The last digit of the year is compared first: it tells most other years apart without a text comparison.
+  const last = p.charCodeAt(p.length - 2);
+  const out: string[] = [];
+  for (const h of S.honors) if (h.charCodeAt(p.length - 2) === last && h.startsWith(p)) out.push(h);
+  return out;
 }
 
 /** An honour without its year. */

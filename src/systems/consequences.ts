@@ -289,15 +289,22 @@ interface DisciplineRow { head: string; detail: string; fine: number; factor: nu
 /** The discipline the trust figures and this year's confirmations call for, in the order they are checked. */
 export function disciplineRows(club: number, coach: number, confirmedThisYear: number): DisciplineRow[] {
   const rows: DisciplineRow[] = [];
-  const clubHead = `球團信任僅 ${club}`;
-  const coachHead = `教練信任僅 ${coach}`;
-  if (club < 20) rows.push({ head: clubHead, detail: '下季最多出賽 35% 並罰薪 35%', fine: 0.35, factor: 0.35 });
-  else if (club < 35) rows.push({ head: clubHead, detail: '下季最多出賽 65% 並罰薪 20%', fine: 0.2, factor: 0.65 });
-  if (coach < 20) rows.push({ head: coachHead, detail: '移出一軍主要名單半季', fine: 0, factor: 0.55 });
-  else if (coach < 35) rows.push({ head: coachHead, detail: '下一季開季先坐板凳觀察', fine: 0, factor: 0.75 });
-  const vHead = `本年確認違規 ${confirmedThisYear} 件`;
-  if (confirmedThisYear >= 2) rows.push({ head: vHead, detail: '下季最多出賽 25% 並罰薪 50%', fine: 0.5, factor: 0.25 });
-  else if (confirmedThisYear === 1) rows.push({ head: vHead, detail: '下季最多出賽半季並罰薪 35%', fine: 0.35, factor: 0.5 });
+  // Most seasons call for none: a row's heading is written only for a row that applies.
+  if (club < 35) {
+    const head = `球團信任僅 ${club}`;
+    if (club < 20) rows.push({ head, detail: '下季最多出賽 35% 並罰薪 35%', fine: 0.35, factor: 0.35 });
+    else rows.push({ head, detail: '下季最多出賽 65% 並罰薪 20%', fine: 0.2, factor: 0.65 });
+  }
+  if (coach < 35) {
+    const head = `教練信任僅 ${coach}`;
+    if (coach < 20) rows.push({ head, detail: '移出一軍主要名單半季', fine: 0, factor: 0.55 });
+    else rows.push({ head, detail: '下一季開季先坐板凳觀察', fine: 0, factor: 0.75 });
+  }
+  if (confirmedThisYear >= 1) {
+    const head = `本年確認違規 ${confirmedThisYear} 件`;
+    if (confirmedThisYear >= 2) rows.push({ head, detail: '下季最多出賽 25% 並罰薪 50%', fine: 0.5, factor: 0.25 });
+    else if (confirmedThisYear === 1) rows.push({ head, detail: '下季最多出賽半季並罰薪 35%', fine: 0.35, factor: 0.5 });
+  }
   return rows;
 }
 
@@ -327,7 +334,8 @@ export function settleTrustDiscipline(g: Game, meta: MetaState, notes: string[])
   if (S.stage !== 'PRO') return;
   const club = rep(meta, 'club');
   const coach = rep(meta, 'coach');
-  const n = meta.integrity.violations.filter((v) => v.status === 'confirmed' && v.confirmed === S.year).length;
+  let n = 0;
+  for (const v of meta.integrity.violations) if (v.status === 'confirmed' && v.confirmed === S.year) n++;
   const rows = disciplineRows(club, coach, n);
   if (rows.length === 0) return;
   const fine = Math.max(...rows.map((r) => r.fine));
@@ -369,17 +377,19 @@ const recentHarm = (meta: MetaState, year: number): boolean =>
 export function settleSystemConsequences(g: Game, mode: CheckMode = 'annual', checked?: MetaState): void {
   const S = g.S;
   const notes: string[] = [];
-  runViolationChecks(g, mode, (v) => {
+  const read = checked ?? systemState(g);
+  const confirmed = runViolationChecks(g, mode, (v) => {
     if (LEAGUE_SANCTIONED.has(v.key)) leagueSanctions(g, v, notes);
     ownConsequence(g, v, notes);
-  }, checked);
+  }, read);
 
   if (mode !== 'annual') {
     if (notes.length) g.ui.card('bad', mode === 'half' ? '階段風險檢查' : '訓練風險檢查', lines(...notes));
     return;
   }
 
-  const meta = systemState(g);
+  // Checks that confirmed nothing changed only the violations' own counts: the state read above still holds.
+  const meta = confirmed.length ? systemState(g) : read;
 
   // Release under public pressure.
   if (S.stage === 'PRO' && rep(meta, 'public') < 15 && !S.forcedRelease && g.rnd.chance(40)) {
