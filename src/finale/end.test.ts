@@ -280,6 +280,8 @@ describe('summary tables', () => {
     ['a year twice, then one that is no number', ['X年 中職明星賽', '2031 中職明星賽', '2030 中職明星賽', '2031 中職明星賽', '2032 中職明星賽'],
       ['· 中職明星賽 *5 (2030、2031、2031、2032、X年)']],
     ['a record keeps its value', ['2031 味全龍單季安打隊史紀錄 180'], ['· 味全龍單季安打隊史紀錄 180 (2031)']],
+    ['years in order, one of them twice', ['2030 中職明星賽', '2030 中職明星賽', '2031 中職明星賽', '2032 中職明星賽', '2034 中職明星賽', '2035 中職明星賽'],
+      ['· 中職明星賽 *6 (2030、2030~2032、2034、2035)']],
   ])('groups honours: %s', (_n, honors, want) => {
     expect(honorLines(honors)).toEqual(want);
   });

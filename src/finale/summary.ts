@@ -26,21 +26,24 @@ export function hasLine(r: Pick<YearRow, 'st'>): boolean {
 const avgText = (st: LineLike): string => (nf(st, 'AB') > 0 ? fmtRate(nf(st, 'H') / nf(st, 'AB')) : '-');
 
 /**
- * The counting and rate cells of a line, pitcher or batter. The fields are
- * read by name, each once: the same places of every season and bucket line.
+ * The counting and rate cells of a line, pitcher or batter, added to a row's
+ * cells. The fields are read by name, each once: the same places of every
+ * season and bucket line.
  */
-function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike): string[] {
+function lineCells(S: Pick<CareerState, 'pos'>, st: LineLike, row: Rich[]): Rich[] {
   const s = st ?? NO_LINE;
   const G = String(count(s.G));
   if (isPitcher(S)) {
     const IP = count(s.IP), BB = count(s.BB);
-    return [G, fmtIP(IP), String(count(s.W)), String(count(s.L)), String(count(s.SV)), String(count(s.HLD)),
-      String(count(s.SO)), String(BB), IP > 0 ? fmt2(count(s.ER) * 9 / IP) : '-', IP > 0 ? fmt2((count(s.H) + BB) / IP) : '-'];
+    row.push(G, fmtIP(IP), String(count(s.W)), String(count(s.L)), String(count(s.SV)), String(count(s.HLD)),
+      String(count(s.SO)), String(BB), IP > 0 ? fmt2(count(s.ER) * 9 / IP) : '-', IP > 0 ? fmt2((count(s.H) + BB) / IP) : '-');
+    return row;
   }
   const AB = count(s.AB), H = count(s.H);
   const [obp, slg, ops] = obpSlgOpsText(st);
-  return [G, String(count(s.PA)), AB > 0 ? fmtRate(H / AB) : '-', obp, slg, ops,
-    String(H), String(count(s.HR)), String(count(s.RBI)), String(count(s.SB)), fmtDEF(count(s.DEF))];
+  row.push(G, String(count(s.PA)), AB > 0 ? fmtRate(H / AB) : '-', obp, slg, ops,
+    String(H), String(count(s.HR)), String(count(s.RBI)), String(count(s.SB)), fmtDEF(count(s.DEF)));
+  return row;
 }
 
 const PITCH_HEAD = ['G', 'IP', 'W', 'L', 'SV', 'HLD', 'SO', 'BB', 'ERA', 'WHIP'];
@@ -62,7 +65,7 @@ export function proTable(S: Pick<CareerState, 'log' | 'pos'>): Rich | null {
   const head = ['年', '齡', '球隊', ...(isPitcher(S) ? PITCH_HEAD : BAT_HEAD)];
   return table(head, rows.map((r): TableRow => {
     const club = !isPitcher(S) && r.p ? `${r.tm}·${r.p}` : r.tm;
-    return { c: [String(r.y), String(r.age), club, ...lineCells(S, r.st)], bad: !!r.inj };
+    return { c: lineCells(S, r.st, [String(r.y), String(r.age), club]), bad: !!r.inj };
   }));
 }
 
@@ -73,7 +76,7 @@ export function statTable(S: Pick<CareerState, 'stats' | 'pos'>, bucket: Bucket)
   const as = nf(st, 'AS');
   const cap: Rich = [LG_N[bucket], as > 0 ? ` · 明星賽 ${as} 度入選` : ''];
   const head = ['Yrs', ...(isPitcher(S) ? PITCH_HEAD : BAT_HEAD)];
-  return table(head, [{ c: [String(nf(st, 'yr')), ...lineCells(S, st)] }], cap);
+  return table(head, [{ c: lineCells(S, st, [String(nf(st, 'yr'))]) }], cap);
 }
 
 /** The national-team block, when the player was called up at least once. */
@@ -92,8 +95,40 @@ export function intlTable(S: Pick<CareerState, 'pos' | 'intlCount' | 'intlStat'>
 // ---------------------------------------------------------------------------
 // Honours
 
+/** The value of a year written in digits only (as /^\d+$/ reads it), else -1. */
+function digitYear(y: string): number {
+  if (y.length === 0) return -1;
+  for (let i = 0; i < y.length; i++) {
+    const c = y.charCodeAt(i);
+    if (c < 48 || c > 57) return -1;
+  }
+  return Number(y);
+}
+
 /** Years of one award: runs of three or more as "a~b", two as "a、b", alone as they are. */
 export function yearRuns(years: readonly string[]): string {
+  // The usual list: years in digits, in the order won, which is their order. It is read as it is; any other goes
+  // through the sort below (a stable sort leaves such a list as it is, so both read the same).
+  const n = years.length;
+  const values: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const v = digitYear(years[i]);
+    if (v < 0 || (i > 0 && v < values[i - 1])) return sortedRuns(years);
+    values.push(v);
+  }
+  let out = '';
+  let i = 0;
+  while (i < n) {
+    let j = i;
+    while (j + 1 < n && values[j + 1] === values[j] + 1) j++;
+    const run = j - i >= 2 ? `${years[i]}~${years[j]}` : j > i ? `${years[i]}、${years[j]}` : years[i];
+    out = i === 0 ? run : `${out}、${run}`;
+    i = j + 1;
+  }
+  return out;
+}
+
+function sortedRuns(years: readonly string[]): string {
   const nums = years.map((y) => ({ y, n: /^\d+$/.test(y) ? Number(y) : NaN }));
   const sorted = [
     ...nums.filter((x) => !Number.isNaN(x.n)).sort((a, b) => a.n - b.n),
@@ -117,7 +152,7 @@ export function honorLines(honors: readonly string[]): string[] {
   // The years of each award seen so far, by the award.
   const yearsOf = new Map<string, string[]>();
   for (const raw of honors) {
-    const h = String(raw);
+    const h = typeof raw === 'string' ? raw : String(raw);
     const at = h.indexOf(' ');
     if (at < 0) { groups.push({ award: h, years: null }); continue; }
     const year = h.slice(0, at);
