@@ -116,10 +116,6 @@ describe('who can be drawn into which night', () => {
   });
 });
 
-it('rare nights are named without spaces (an honour ends with " " and the name)', () => {
-  for (const ev of RARE_EVENTS) expect(ev.n).not.toMatch(/\s/);
-});
-
 describe('a rare night played', () => {
   // pitcher pool with both gates open: 完全比賽 無安打比賽 再見三振 球場鬥毆 公關危機 + four mixed (9);
   // five or more above par each good one is there three times (15)

@@ -100,20 +100,10 @@ export function rareSlotOpen(S: CareerState): boolean {
   return S.stage === 'PRO' && top && S.rareCareer < RARE_CAREER_MAX && S.rareYear < RARE_YEAR_MAX;
 }
 
-/**
- * The last words of the career's honours (what follows an honour's last
- * space). An event is already an honour when some honour ends with
- * " {name}": the names hold no space, so that is its name being the last
- * word of one. Made once for the pool instead of a pass over every honour
- * for each of the fourteen.
- */
-function honouredNames(S: CareerState): ReadonlySet<string> {
-  const out = new Set<string>();
-  for (const h of S.honors) {
-    const sp = h.lastIndexOf(' ');
-    if (sp >= 0) out.add(h.slice(sp + 1));
-  }
-  return out;
+/** Already an honour of the career: some honour ends with " {name}". */
+function honoured(S: CareerState, name: string): boolean {
+  const tail = ` ${name}`;
+  return S.honors.some((h) => h.endsWith(tail));
 }
 
 /**
@@ -125,12 +115,11 @@ function honouredNames(S: CareerState): ReadonlySet<string> {
 export function rarePool(g: Game): RareEvent[] {
   const S = g.S;
   const meta = systemState(g);
-  const honoured = honouredNames(S);
   return RARE_EVENTS.filter((ev) => {
     if (!rareEligible(S, ev)) return false;
     const key = rareKey(ev.n);
     return canEncounter(meta, key, S.year, 1)
-      && !honoured.has(ev.n)
+      && !honoured(S, ev.n)
       && (ev.gate === undefined || careerGate(meta, key, ev.gate, g.rnd.R));
   });
 }
