@@ -376,8 +376,10 @@ const recentHarm = (meta: MetaState, year: number): boolean =>
  */
 export function settleSystemConsequences(g: Game, mode: CheckMode = 'annual', checked?: MetaState): void {
   const S = g.S;
-  const notes: string[] = [];
   const read = checked ?? systemState(g);
+  // A checkpoint with no violation on file has nothing to check and nothing to tell.
+  if (mode !== 'annual' && read.integrity.violations.length === 0) return;
+  const notes: string[] = [];
   const confirmed = runViolationChecks(g, mode, (v) => {
     if (LEAGUE_SANCTIONED.has(v.key)) leagueSanctions(g, v, notes);
     ownConsequence(g, v, notes);

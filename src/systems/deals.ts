@@ -305,6 +305,7 @@ export function runViolationChecks(
 ): ViolationRecord[] {
   const S = g.S;
   const list = meta.integrity.violations;
+  if (list.length === 0) return [];
   for (const v of list) {
     if (v.status !== 'hidden') continue;
     initViolation(v);

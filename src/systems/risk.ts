@@ -184,8 +184,10 @@ function reliefOf(g: Game, v: ViolationRecord): Relief | null {
 export function offerViolationRelief(g: Game, mode: CheckMode, done: (meta?: MetaState) => void): void {
   const S = g.S;
   const meta = systemState(g);
-  const due = meta.integrity.violations.filter((v) => v.status === 'hidden' && violationReady(S, v, mode));
+  const list = meta.integrity.violations;
   // Nothing to offer: `done` is handed the state as it was read, untouched since.
+  if (list.length === 0) { done(meta); return; }
+  const due = list.filter((v) => v.status === 'hidden' && violationReady(S, v, mode));
   if (!due.length) { done(meta); return; }
   let i = 0;
   const next = (): void => {
