@@ -230,8 +230,8 @@ export type AllocMode =
 /** Kind of allocation: the pre-season training dice, other dice, or points. */
 export type AllocKind = 'pre' | 'dice' | 'points';
 
-/** Ability → amount placed, in the order of first placement. */
-export type Tally = ReadonlyMap<AbKey, number>;
+/** Ability → amount placed, in the order of first placement (a map, or a list of pairs). */
+export type Tally = Iterable<readonly [AbKey, number]>;
 
 /** One placement as undo takes it back: the bank and the last overflow exactly as they were (absent included). */
 interface UndoStep { key: AbKey; index: number; amount: number; levels: number; carry: boolean; bank?: number; over?: number }
@@ -282,11 +282,10 @@ class Allocation implements AllocSession {
   get closed(): boolean { return this.done; }
 
   /** The tally so far (a copy): ability → amount placed, in the order of first placement. */
-  tally(): Map<AbKey, number> {
-    const out = new Map<AbKey, number>();
-    for (const i of this.order) out.set(this.keys[i], this.amounts[i]);
-    return out;
-  }
+  tally(): Map<AbKey, number> { return new Map(this.pairs()); }
+
+  /** The tally as a list of pairs (what the confirmation's checks read). */
+  private pairs(): [AbKey, number][] { return this.order.map((i) => [this.keys[i], this.amounts[i]]); }
 
   private allCapped(): boolean {
     const ab = this.g.S.ab;
@@ -376,7 +375,7 @@ class Allocation implements AllocSession {
     const g = this.g;
     if (g.alloc === this) g.alloc = null;
     g.ui.actClear();
-    allocDone(g, this.tally(), this.kind);
+    allocDone(g, this.pairs(), this.kind);
     this.k();
   }
 }
@@ -414,7 +413,7 @@ export function focusOf(tally: Tally): AbKey | null {
 export function allocDone(g: Game, tally: Tally, kind: AllocKind): void {
   const S = g.S;
   let total = 0;
-  for (const v of tally.values()) total += v;
+  for (const [, v] of tally) total += v;
   if (kind === 'pre' && S.stage !== 'HS' && total > 0) {
     const focus = focusOf(tally);
     if (!focus) { S.samePickKey = ''; S.samePick = 0; }
