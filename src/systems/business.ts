@@ -262,14 +262,29 @@ export interface MediaScene {
   readonly ignore: readonly (readonly [ReputationKey, number])[];
 }
 
+/** A scene with its texts and the sources of its reputation changes, found once when the module loads. */
+interface MediaSceneRules extends MediaScene {
+  readonly text: (typeof MEDIA_SCENE_TEXT)[string];
+  readonly src: { readonly initial: string; readonly restore: string; readonly evidence: string; readonly ignore: string };
+}
+
+const mediaScene = (scene: MediaScene): MediaSceneRules => ({
+  ...scene,
+  text: MEDIA_SCENE_TEXT[scene.title],
+  src: {
+    initial: `media:${scene.title}:initial`, restore: `media:${scene.title}:restore`,
+    evidence: `media:${scene.title}:evidence`, ignore: `media:${scene.title}:ignore`,
+  },
+});
+
 /** The five rumour scenes, in draw order. */
-export const MEDIA_SCENES: readonly MediaScene[] = [
+export const MEDIA_SCENES: readonly MediaSceneRules[] = ([
   { title: '代言拍攝撞期', integrity: false, impact: [['public', -4], ['coach', -6]], ignore: [['public', -4]] },
   { title: '私下要求交易', integrity: false, impact: [['club', -7], ['attention', 6]], ignore: [['club', -4]] },
   { title: '與隊友關係決裂', integrity: false, impact: [['locker', -7], ['public', -3]], ignore: [['locker', -4]] },
   { title: '恢復療程遭質疑', integrity: true, impact: [['public', -5], ['coach', -5]], ignore: [['public', -5], ['coach', -3]] },
   { title: '客場夜生活傳聞', integrity: false, impact: [['public', -6], ['coach', -4]], ignore: [['public', -4]] },
-];
+] satisfies MediaScene[]).map(mediaScene);
 
 /** A signed figure: a plus sign before positive values. */
 export const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));
@@ -294,13 +309,12 @@ const changeList = (changes: readonly (readonly [ReputationKey, number])[]): str
 export const playMediaRumor: CardPlayer = (g, _card, done, meta) => {
   const scene = g.rnd.pick(MEDIA_SCENES);
   const credibility = g.rnd.ri(35, 78);
-  const { title } = scene;
-  const text = MEDIA_SCENE_TEXT[title];
+  const { title, text, src } = scene;
   // The impact keeps what actually landed, so proving the report false gives back exactly that.
   const impact: Partial<Record<ReputationKey, number>> = {};
   const landed: [ReputationKey, number][] = [];
   for (const [k, n] of scene.impact) {
-    const d = applyRep(g, k, n, `media:${title}:initial`, meta);
+    const d = applyRep(g, k, n, src.initial, meta);
     impact[k] = (impact[k] ?? 0) + d;
     landed.push([k, d]);
   }
@@ -317,15 +331,15 @@ export const playMediaRumor: CardPlayer = (g, _card, done, meta) => {
           clearRumor(m, rumor.id);
           const stored = m.media.rumors.find((r) => r.id === rumor.id)?.impact ?? impact;
           for (const [k, d] of Object.entries(stored) as [ReputationKey, number][]) {
-            if (d) repChange(g, k, -d, `media:${title}:restore`, m);
+            if (d) repChange(g, k, -d, src.restore, m);
           }
-          repChange(g, 'public', 3, `media:${title}:restore`, m);
+          repChange(g, 'public', 3, src.restore, m);
           g.ui.card('good', '正式平反', lines(
             text.cleared,
             MEDIA_TEXT.cleared + (scene.integrity ? fillText(MEDIA_TEXT.clearedIntegrity, { points }) : ''),
           ));
         } else {
-          repChange(g, 'attention', 6, `media:${title}:evidence`);
+          repChange(g, 'attention', 6, src.evidence);
           g.ui.card('bad', '證據鏈仍有缺口', MEDIA_TEXT.unresolved);
         }
         done();
@@ -336,7 +350,7 @@ export const playMediaRumor: CardPlayer = (g, _card, done, meta) => {
       f: () => {
         const more: [ReputationKey, number][] = [];
         const m = systemState(g);
-        for (const [k, n] of scene.ignore) more.push([k, applyRep(g, k, n, `media:${title}:ignore`, m)]);
+        for (const [k, n] of scene.ignore) more.push([k, applyRep(g, k, n, src.ignore, m)]);
         g.ui.card('bad', '傳聞持續發酵', fillText(MEDIA_TEXT.festering, { losses: changeList(more) })
           + (scene.integrity ? MEDIA_TEXT.festeringIntegrity : MEDIA_TEXT.festeringPlain));
         done();
