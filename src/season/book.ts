@@ -76,7 +76,8 @@ function noField(o: object): boolean {
  */
 export function statBucket(S: Pick<CareerState, 'stats'>, bucket: Bucket): BucketLine {
   const b = S.stats[bucket] as Record<string, unknown> | undefined;
-  if (!b || typeof b !== 'object' || noField(b)) {
+  // A line the book made has its season count: only a line without one may be empty.
+  if (!b || typeof b !== 'object' || (typeof b.yr !== 'number' && noField(b))) {
     const fresh = blankStat();
     (S.stats as Record<string, unknown>)[bucket] = fresh;
     return fresh;

@@ -104,6 +104,8 @@ export function checkTeamRecords(g: Game, bucket: Bucket, st: LineLike): void {
  */
 export function updateTeamRecordHolders(g: Game): void {
   const S = g.S;
+  // Most careers never set a club record: no list to make then.
+  if (!recordList(S)?.length) return;
   for (const r of teamRecords(S)) {
     if (r.status !== 'current' || !(r.year < S.year)) continue;
     const floor = recordFloor(r.league, r.key);
