@@ -71,10 +71,15 @@ export function dpYouth(age: number): number {
 
 /** Whether the player can hold a position at his current level. */
 export function dpQual(S: FS, key: string): boolean {
+  return qualAt(S, key, isTop(S.lv) ? S.lv as TopLevel : null);
+}
+
+/** `dpQual` at a top level found by the caller (null below the top levels). */
+function qualAt(S: FS, key: string, top: TopLevel | null): boolean {
   if (key === 'DH') return true;
-  if (!isTop(S.lv)) return true;
+  if (top === null) return true;
   if (!own(DP_TH, key)) return false;
-  const th = DP_TH[key as Exclude<DPos, 'DH'>][S.lv] + dpYouth(S.age);
+  const th = DP_TH[key as Exclude<DPos, 'DH'>][top] + dpYouth(S.age);
   return gte(dpScore(S, key), th);
 }
 
@@ -94,8 +99,12 @@ export function catcherFit(S: Pick<CareerState, 'ab' | 'lv' | 'age'>): boolean {
 
 /** The positions the player can hold, most valuable first, always ending with DH. */
 export function dpList(S: FS & Pick<CareerState, 'pos'>): DPos[] {
-  const cands = S.pos === 'IF' ? INFIELD : OUTFIELD;
-  return [...cands.filter((k) => dpQual(S, k)), 'DH'];
+  // The level is looked up once for the whole list.
+  const top = isTop(S.lv) ? S.lv as TopLevel : null;
+  const out: DPos[] = [];
+  for (const k of S.pos === 'IF' ? INFIELD : OUTFIELD) if (qualAt(S, k, top)) out.push(k);
+  out.push('DH');
+  return out;
 }
 
 /** The salary multiplier of the current position: 1 for a pitcher or without a position. */
