@@ -126,7 +126,7 @@ export function accStat(S: BookS, bucket: Bucket, st: LineLike): void {
 
 /** Estimated major-league active-roster days of one season line (starter or reliever by the player's role). */
 export function mlbRosterDays(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike): number {
-  const G = nf(st, 'G');
+  const G = count(st?.G);
   if (!st || G === 0) return 0;
   const per = S.pos !== 'P' ? 1.12 : S.role === 'SP' ? 5.5 : 2.2;
   return Math.min(172, round(G * per));
@@ -134,7 +134,8 @@ export function mlbRosterDays(S: Pick<CareerState, 'pos' | 'role'>, st: LineLike
 
 /** All-star selections over the `CPBL`, `NPB` and `MLB` buckets. */
 export function careerAllStars(S: Pick<CareerState, 'stats'>): number {
-  return nf(S.stats.CPBL, 'AS') + nf(S.stats.NPB, 'AS') + nf(S.stats.MLB, 'AS');
+  const { CPBL, NPB, MLB } = S.stats;
+  return count(CPBL?.AS) + count(NPB?.AS) + count(MLB?.AS);
 }
 
 // ---------------------------------------------------------------------------
