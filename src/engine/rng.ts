@@ -29,43 +29,49 @@ export function seedState(seed: string): number {
 }
 
 /**
- * A source around a stream of reals in [0, 1): the drawing operations and a
- * draw count. The operations are own functions (callers hand `R` on by
- * itself); the counters are getters of the class, which keeps the object in
- * the engine's fast shape (an object literal with getters is not).
+ * A source around a drawing function R (which counts its draws): the other
+ * operations and the counters. The operations are own functions (callers
+ * hand `R` on by itself); the counters are getters of the class, which keeps
+ * the object in the engine's fast shape (an object literal with getters is
+ * not).
  */
 class Source implements Rnd {
-  private n = 0;
-  readonly R: () => number;
   readonly ri: (a: number, b: number) => number;
   readonly pick: <T>(list: readonly T[]) => T;
   readonly chance: (p: number) => boolean;
   readonly N0: (sd: number) => number;
-  constructor(next: () => number, private readonly st: () => number) {
-    const R = (): number => { this.n++; return next(); };
-    this.R = R;
+  constructor(readonly R: () => number, private readonly count: () => number, private readonly st: () => number) {
     this.ri = (a, b) => a + Math.floor(R() * (b - a + 1));
     this.pick = (list) => list[Math.floor(R() * list.length)];
     this.chance = (p) => R() * 100 < p;
     this.N0 = (sd) => (R() + R() + R() + R() - 2) * sd;
   }
-  get draws(): number { return this.n; }
+  get draws(): number { return this.count(); }
   get state(): number { return this.st(); }
 }
 
 export function sourceFrom(next: () => number, state: () => number = () => 0): Rnd {
-  return new Source(next, state);
+  let n = 0;
+  return new Source(() => { n++; return next(); }, () => n, state);
 }
 
-/** A fresh source reset from the seed text (seedInit): Mulberry32 on the 32-bit state. */
+/**
+ * A fresh source reset from the seed text (seedInit): Mulberry32 on the
+ * 32-bit state, stepped inside R itself (a career draws well over a
+ * thousand times, and a call to a generator for each draw was a cost of
+ * its own).
+ */
 export function seedInit(seed: string): Rnd {
   let s = seedState(seed);
-  return sourceFrom(() => {
+  let n = 0;
+  const R = (): number => {
+    n++;
     s = (s + 0x6d2b79f5) | 0;
     let t = Math.imul(s ^ (s >>> 15), s | 1);
     t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }, () => s >>> 0);
+  };
+  return new Source(R, () => n, () => s >>> 0);
 }
 
 /**
