@@ -17,7 +17,7 @@ import {
   type ArcRecord, type ArcSystem, type MetaState, type SystemCard,
 } from '../core/index';
 import {
-  LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT,
+  LOCKER_SCENES, MENTOR_TEXT, RIVAL_TEXT, SWEETHEART_TEXT, TEAMMATE_TEXT, type LockerScene,
 } from '../content/systemCards';
 import { ARC_SCENES } from '../content/arcScenes';
 import { fillText } from '../content/fill';
@@ -200,7 +200,7 @@ export const playRivalSeed: CardPlayer = (g, _card, done) => {
         const id = `rival-${S.year}-${name}`;
         addPerson(meta, 'rival', { id, name, strength, league: S.org || 'HS' });
         addArc(meta, { id: `rival-${S.year}`, system: 'rival', length, title: `與 ${name} 的對決`, personId: id });
-        repChange(g, 'attention', 6, 'rival_seed:accept');
+        repChange(g, 'attention', 6, 'rival_seed:accept', meta);
         g.ui.card('good', '宿敵誕生', [
           fillText(RIVAL_TEXT.accept, { name }),
           effectGrid([
@@ -215,8 +215,9 @@ export const playRivalSeed: CardPlayer = (g, _card, done) => {
     {
       t: '只把他當普通對手', s: '不建立宿敵｜教練信任 +3',
       f: () => {
-        declineSystemEncounter(g, 'rival_seed');
-        repChange(g, 'coach', 3, 'rival_seed:decline');
+        const meta = systemState(g);
+        declineSystemEncounter(g, 'rival_seed', meta);
+        repChange(g, 'coach', 3, 'rival_seed:decline', meta);
         g.ui.card('info', '平常心', fillText(RIVAL_TEXT.calm, { name }));
         done();
       },
@@ -238,7 +239,7 @@ export const playMentorOffer: CardPlayer = (g, _card, done) => {
           meta.people.activeMentor = name;
           addArc(meta, { id: `mentor-${S.year}`, system: 'mentor', length: 3, title: `${name} 的指導`, personId: id });
         }
-        repChange(g, 'coach', 8, 'mentor_offer:accept');
+        repChange(g, 'coach', 8, 'mentor_offer:accept', meta);
         g.ui.card('good', '導師關係建立', [
           fillText(MENTOR_TEXT.accept, { name }),
           effectGrid([
@@ -273,7 +274,7 @@ export const playTeammateBond: CardPlayer = (g, _card, done) => {
         const meta = systemState(g);
         const id = `mate-${S.year}-${name}`;
         addPerson(meta, 'teammate', { id, name });
-        repChange(g, 'locker', 8, 'teammate_bond:accept');
+        repChange(g, 'locker', 8, 'teammate_bond:accept', meta);
         addArc(meta, { id: `mate-${S.year}`, system: 'teammate', length: 3, title: `與 ${name} 的默契`, personId: id });
         g.ui.card('good', '並肩作戰', [
           fillText(TEAMMATE_TEXT.accept, { name }),
@@ -301,21 +302,29 @@ export const playTeammateBond: CardPlayer = (g, _card, done) => {
 // The locker-room conflict
 
 /** Times in the career the player sided with the club against a teammate. */
-export const lockerHarmCount = (g: Game, meta: MetaState = systemState(g)): number =>
-  meta.people.history.filter((r) => r.type === 'locker_harm').length;
+export function lockerHarmCount(g: Game, meta: MetaState = systemState(g)): number {
+  let n = 0;
+  for (const r of meta.people.history) if (r.type === 'locker_harm') n++;
+  return n;
+}
+
+/** The sources of each locker-room scene's reputation changes, written once when the module loads. */
+const LOCKER_SOURCES: ReadonlyMap<LockerScene, { readonly defend: string; readonly pressure: string }> = new Map(
+  LOCKER_SCENES.map((scene) => [scene, { defend: `locker_choice:${scene.title}:defend`, pressure: `locker_choice:${scene.title}:pressure` }]),
+);
 
 export const playLockerChoice: CardPlayer = (g, _card, done) => {
   const S = g.S;
   const mate = npcName(g, 'teammate');
   const scene = g.rnd.pick(LOCKER_SCENES);
-  const source = `locker_choice:${scene.title}`;
+  const { defend, pressure } = LOCKER_SOURCES.get(scene) as { defend: string; pressure: string };
   choose(g, `休息室衝突｜${scene.title}`, [
     {
       t: scene.defend, s: '更衣室 +8｜教練信任 -4', main: true,
       f: () => {
         const meta = systemState(g);
-        repChange(g, 'locker', 8, `${source}:defend`, meta);
-        repChange(g, 'coach', -4, `${source}:defend`, meta);
+        repChange(g, 'locker', 8, defend, meta);
+        repChange(g, 'coach', -4, defend, meta);
         g.ui.card('good', '先處理事情，再處理人', fillText(scene.defendResult, { mate }));
         done();
       },
@@ -324,9 +333,9 @@ export const playLockerChoice: CardPlayer = (g, _card, done) => {
       t: scene.pressure, s: '教練信任 +7｜球團信任 +3｜更衣室 -6｜反覆選擇可能成為麻煩人物', warn: true,
       f: () => {
         const meta = systemState(g);
-        repChange(g, 'coach', 7, `${source}:pressure`, meta);
-        repChange(g, 'club', 3, `${source}:pressure`, meta);
-        repChange(g, 'locker', -6, `${source}:pressure`, meta);
+        repChange(g, 'coach', 7, pressure, meta);
+        repChange(g, 'club', 3, pressure, meta);
+        repChange(g, 'locker', -6, pressure, meta);
         meta.people.history.push({ type: 'locker_harm', year: S.year });
         cancerFromLocker(g, lockerHarmCount(g, meta));
         g.ui.card('bad', '紀律換來的代價', fillText(scene.pressureResult, { mate }));

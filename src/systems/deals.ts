@@ -357,8 +357,9 @@ export function offerRiskDeal(g: Game, route: DealRoute, done: () => void, meta:
     {
       t: '拒絕捷徑', s: '教練信任 +2｜不留下違規紀錄', main: true,
       f: () => {
-        declineSystemEncounter(g, 'integrity_offer');
-        repChange(g, 'coach', 2, 'integrity_offer:decline');
+        const m = systemState(g);
+        declineSystemEncounter(g, 'integrity_offer', m);
+        repChange(g, 'coach', 2, 'integrity_offer:decline', m);
         g.ui.card('good', '沒有跨線', DEAL_TEXT.refused);
         done();
       },
@@ -379,7 +380,7 @@ function offerRehab(g: Game, done: () => void, meta: MetaState): void {
       const m = systemState(g);
       m.injury.recurrenceRisk = Math.max(0, m.injury.recurrenceRisk - 12);
       m.injury.current = null;
-      repChange(g, 'club', 4, 'rehab_choice:conservative');
+      repChange(g, 'club', 4, 'rehab_choice:conservative', m);
       done();
     },
   }];
