@@ -2,9 +2,9 @@
 // Every record handed in is copied before it is stored; caps and duplicates
 // are refused quietly through the result.
 
-import type { EffectRow, MetaState, PersonRecord, PersonRole, RumorRecord } from './types';
+import type { EffectRow, MetaState, PersonRecord, PersonRole, RumorRecord, RumorStatus } from './types';
 import { INTEGRITY_PENALTY_CAP, PEOPLE_CAPS } from './tables';
-import { clone, clampNum, copyWithin, isNum, isRecord, isStr, put, roundHalfUp } from './util';
+import { clone, clampNum, copyWithin, has, isNum, isRecord, isStr, put, roundHalfUp } from './util';
 
 const seasonYear = (meta: MetaState): number | null => (meta.season ? meta.season.year : null);
 
@@ -25,14 +25,17 @@ export function recordEffect(meta: MetaState, effect: Partial<EffectRow> | Recor
   // The given fields are checked one by one as a copy of the effect would
   // hold them, and the row is built as one record: copying the effect and
   // spreading the copy over the defaults added its fields one at a time.
-  // Further fields (dedupe among them) follow in the given order.
+  // Further fields (dedupe among them) follow in the given order. A for-in
+  // walk over the own fields reads each one at its place in the record
+  // instead of through a lookup by name.
   let more: [string, unknown][] | null = null;
   if (isRecord(effect)) {
-    for (const k of Object.keys(effect)) {
+    for (const k in effect) {
+      if (!has(effect, k)) continue;
       const v = effect[k];
       switch (k) {
         case 'id': break;
-        case 'year': year = typeof v === 'number' ? (Number.isFinite(v) ? v : null) : v === null ? null : season; break;
+        case 'year': year = yearOf(v, season); break;
         case 'system': if (isStr(v)) system = v; break;
         case 'source': if (isStr(v)) source = v; break;
         case 'kind': if (isStr(v)) kind = v; break;
@@ -57,6 +60,10 @@ export function recordEffect(meta: MetaState, effect: Partial<EffectRow> | Recor
   put(meta.sources, source, (isNum(sum) ? sum : 0) + amount);
   return row;
 }
+
+/** The year of a row from the given value (as copied): a number, null for one not finite, else the season's. */
+const yearOf = (v: unknown, season: number | null): number | null =>
+  (typeof v === 'number' ? (Number.isFinite(v) ? v : null) : v === null ? null : season);
 
 /** The amount of an effect row from the given value (as copied): a finite number, else 0. */
 function amountOf(v: unknown, effect: object): number {
@@ -133,23 +140,38 @@ export function rumorShare(credibility: number): number {
  */
 export function registerRumor(meta: MetaState, rumor: Partial<RumorRecord> | Record<string, unknown>): RumorRecord {
   const media = meta.media;
-  const rec = {
-    id: `rumor-${media.rumors.length + 1}`,
-    title: '',
-    detail: '',
-    credibility: 30,
-    status: 'rumor',
-    integrity: false,
-    year: seasonYear(meta),
-    ...(isRecord(rumor) ? clone(rumor) : {}),
-  } as RumorRecord;
-  if (!isStr(rec.id) || rec.id === '') rec.id = `rumor-${media.rumors.length + 1}`;
-  if (!isStr(rec.title)) rec.title = '';
-  if (!isStr(rec.detail)) rec.detail = '';
-  rec.credibility = isNum(rec.credibility) ? clampNum(rec.credibility, 0, 100) : 30;
-  if (rec.status !== 'rumor' && rec.status !== 'suppressed' && rec.status !== 'cleared') rec.status = 'rumor';
-  if (typeof rec.integrity !== 'boolean') rec.integrity = false;
-  if (!(rec.year === null || isNum(rec.year))) rec.year = seasonYear(meta);
+  const season = seasonYear(meta);
+  let id = `rumor-${media.rumors.length + 1}`;
+  let title = '';
+  let detail = '';
+  let credibility = 30;
+  let status: RumorStatus = 'rumor';
+  let integrity = false;
+  let year: number | null = season;
+  // As in `recordEffect`: the given fields checked as a copy would hold
+  // them, the record built at once, further fields after in the given order.
+  let more: [string, unknown][] | null = null;
+  if (isRecord(rumor)) {
+    for (const k in rumor) {
+      if (!has(rumor, k)) continue;
+      const v = rumor[k];
+      switch (k) {
+        case 'id': if (isStr(v) && v !== '') id = v; break;
+        case 'title': if (isStr(v)) title = v; break;
+        case 'detail': if (isStr(v)) detail = v; break;
+        case 'credibility': credibility = isNum(v) ? clampNum(v, 0, 100) : 30; break;
+        case 'status': if (v === 'rumor' || v === 'suppressed' || v === 'cleared') status = v; break;
+        case 'integrity': if (typeof v === 'boolean') integrity = v; break;
+        case 'year': year = yearOf(v, season); break;
+        default: {
+          const c = copyWithin(v, rumor);
+          if (c !== undefined) (more ??= []).push([k, c]);
+        }
+      }
+    }
+  }
+  const rec: RumorRecord = { id, title, detail, credibility, status, integrity, year };
+  if (more) for (const [k, c] of more) put(rec, k, c);
   media.rumors.push(rec);
   if (rec.integrity) {
     media.integrityPenalty = clampNum(media.integrityPenalty + rumorShare(rec.credibility), 0, INTEGRITY_PENALTY_CAP);

@@ -110,13 +110,18 @@ describe('what comes first', () => {
     expect(cards[2]).toEqual({ id: 'arc_progress', system: 'teammate', title: '與 張承恩 的默契', major: true, arcId: 'mate-2028' });
   });
 
-  it('arcs come most advanced first', () => {
+  it.each([
+    ['most advanced first', [[5, 2, 2027], [3, 2, 2029], [5, 1, null]], ['b', 'a', 'c']],
+    ['the earlier arc first among equals', [[4, 2, 2027], [2, 1, null], [4, 3, 2027]], ['c', 'a', 'b']],
+    ['an arc not due left out', [[4, 1, 2029], [4, 2, 2028], [2, 1, null]], ['b', 'c']],
+  ] as const)('arcs come %s', (_label, arcs, order) => {
     const m = meta();
-    addArc(m, { id: 'a', system: 'rival', length: 5, title: 'A', step: 2, lastYear: 2027 });
-    addArc(m, { id: 'b', system: 'mentor', length: 3, title: 'B', step: 2, lastYear: 2029 });
-    addArc(m, { id: 'c', system: 'teammate', length: 5, title: 'C' });
+    const systems = ['rival', 'mentor', 'teammate'] as const;
+    arcs.forEach(([length, step, lastYear], i) => {
+      addArc(m, { id: 'abc'[i], system: systems[i], length, title: 'abc'[i], step, lastYear });
+    });
     const cards = schedule(m, ctxOf(m), rng(7));
-    expect(cards.slice(0, 3).map((c) => c.arcId)).toEqual(['b', 'a', 'c']);
+    expect(cards.filter((c) => c.arcId).map((c) => c.arcId)).toEqual(order);
   });
 
   it.each([

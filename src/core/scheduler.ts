@@ -7,7 +7,7 @@ import type {
   ArcRecord, MetaState, RandomSource, SeasonContext, SeasonRecord, Stage, SystemCard, SystemEventDef, SystemKey,
 } from './types';
 import {
-  ARC_CAP, ARC_CARD_ID, HS_ENCOUNTERS, INVITATION_LIMITS, OTHER_STAGE_BUDGET, SEASON_BUDGET, SYSTEM_EVENTS,
+  ARC_CAP, ARC_CARD_ID, HS_ENCOUNTERS, INVITATION_LIMITS, OTHER_STAGE_BUDGET, SEASON_BUDGET, SYSTEM_EVENTS, SYSTEMS,
 } from './tables';
 import { canEncounter } from './encounters';
 import { clone, dict, has, isNum, own, put } from './util';
@@ -101,6 +101,10 @@ interface CardRule {
   /** A high-school encounter card, and its chance in the high-school roll. */
   readonly encounter: boolean;
   readonly hsChance: number;
+  /** The row's stages (a list of the module's own: the frozen rows' lists take slower paths). */
+  readonly stages: readonly Stage[] | undefined;
+  /** The place of the row's system in SYSTEMS, where the scheduler keeps the year's count of it. */
+  readonly slot: number;
 }
 
 const ruleOf = (id: string, def: SystemEventDef | undefined): CardRule => {
@@ -108,10 +112,11 @@ const ruleOf = (id: string, def: SystemEventDef | undefined): CardRule => {
   return {
     id, def, limit: isNum(limit) ? limit : null,
     encounter: has(HS_ENCOUNTERS, id), hsChance: own<number>(HS_ENCOUNTERS, id) as number,
+    stages: def ? [...def.stages] : undefined, slot: def ? SYSTEMS.indexOf(def.system) : -1,
   };
 };
 /** The rules of the table rows, in table order. */
-const TABLE_RULES: readonly CardRule[] = Object.freeze(SYSTEM_EVENTS.map((def) => ruleOf(def.id, def)));
+const TABLE_RULES: readonly CardRule[] = SYSTEM_EVENTS.map((def) => ruleOf(def.id, def));
 /** Every id the tables know (rows, limits, encounter chances) with its rule. */
 const RULE_BY_ID: ReadonlyMap<string, CardRule> = new Map([
   ...[...Object.keys(INVITATION_LIMITS), ...Object.keys(HS_ENCOUNTERS)].map((id) => [id, ruleOf(id, undefined)] as const),
@@ -119,6 +124,15 @@ const RULE_BY_ID: ReadonlyMap<string, CardRule> = new Map([
 ]);
 
 const isHsEncounter = (id: string): boolean => RULE_BY_ID.get(id)?.encounter === true;
+/** The place of each system in SYSTEMS. */
+const SYSTEM_SLOT: ReadonlyMap<string, number> = new Map(SYSTEMS.map((s, i) => [s, i]));
+const RELATIONSHIP_SLOT = SYSTEMS.indexOf('relationship');
+
+/** Whether a short list holds `x` (a loop: cheaper than includes for the few entries of a stage or card list). */
+function listHas(list: readonly string[], x: string): boolean {
+  for (let i = 0; i < list.length; i++) if (list[i] === x) return true;
+  return false;
+}
 // The maps read here hold numbers only and Object.prototype has no numeric
 // fields, so a plain load checked with isNum finds what an own-entry lookup would.
 const countOf = (map: Record<string, number>, key: string): number => {
@@ -138,7 +152,11 @@ export interface CardLike {
 
 /** Whether a card kind may be scheduled now (the fifteen rules, each of which rejects). */
 export function eligible(ev: CardLike, meta: MetaState, ctx: SeasonContext): boolean {
-  return eligibleApartFromCounts(ev, RULE_BY_ID.get(ev.id), meta, ctx)
+  const rule = RULE_BY_ID.get(ev.id);
+  const def = rule ? rule.def : undefined;
+  const stages = ev.stages ?? def?.stages;
+  if (stages && !stages.includes(ctx.stage)) return false;
+  return eligibleApartFromCounts(ev, undefined, ev.minOvr ?? def?.minOvr, rule, meta, ctx)
     && countsAllow(ev, meta.season ? meta.season.systemCounts : {}, ctx);
 }
 
@@ -152,32 +170,39 @@ function countsAllow(ev: CardLike, counts: Record<string, number>, ctx: SeasonCo
   return !(countOf(counts, ev.system) >= 2 && !ev.major && !(ev.id === 'career_random' && ctx.stage === 'HS'));
 }
 
+/** `countsAllow` for a table row, the counts kept by system in the order of SYSTEMS. */
+function slotCountsAllow(rule: CardRule, ev: SystemEventDef, n: readonly number[], ctx: SeasonContext): boolean {
+  if (ev.id === 'relationship_arc' && n[RELATIONSHIP_SLOT] > 0) return false;
+  return !(n[rule.slot] >= 2 && !ev.major && !(ev.id === 'career_random' && ctx.stage === 'HS'));
+}
+
 /**
  * Every rule of `eligible` but the two of `countsAllow`; none of them reads
- * what scheduling a card writes. `rule` is the rule of the card's id (none
- * for an id the tables do not know); the card's own stages and minimum
- * rating, when it has them, come before those of its table row.
+ * what scheduling a card writes. `stages` and `minOvr` are the card's own or
+ * else its table row's (`eligible` checks a card's stages itself);
+ * `rule` is the rule of the card's id (none for an id the tables do not know).
  */
-function eligibleApartFromCounts(ev: CardLike, rule: CardRule | undefined, meta: MetaState, ctx: SeasonContext): boolean {
+function eligibleApartFromCounts(
+  ev: CardLike, stages: readonly Stage[] | undefined, minOvr: number | undefined, rule: CardRule | undefined,
+  meta: MetaState, ctx: SeasonContext,
+): boolean {
   const id = ev.id;
   const year = ctx.year;
   const enc = meta.encounters;
   const ig = meta.integrity;
-  const def = rule ? rule.def : undefined;
-  const stages = ev.stages ?? def?.stages;
-  if (stages && !stages.includes(ctx.stage)) return false;
+  if (stages && !listHas(stages, ctx.stage)) return false;
   if (rule && rule.limit !== null && !canEncounter(meta, id, year, rule.limit)) return false;
-  const barredUntil = enc.declinedUntil[id];
-  const barred = isNum(barredUntil) && year < barredUntil;
+  // A refusal bars only the integrity offer and the high-school encounters.
+  const hsEncounter = ctx.stage === 'HS' && rule !== undefined && rule.encounter;
+  const barred = (hsEncounter || id === 'integrity_offer') && barredIn(enc.declinedUntil[id], year);
   if (id === 'integrity_offer' && (!ctx.integrityEligible || barred)) return false;
-  if (ctx.stage === 'HS' && rule && rule.encounter) {
+  if (hsEncounter) {
     const last = enc.lastOffered[id];
     if (isNum(last) && year <= last) return false;
     if (barred) return false;
     if (id === 'hs_sweetheart' && !ctx.single) return false;
     if (id === 'integrity_offer' && !ctx.integrityEligible) return false;
   }
-  const minOvr = ev.minOvr ?? def?.minOvr;
   if (isNum(minOvr) && ctx.ovr < minOvr) return false;
   if (ev.system === 'injury' && !meta.injury.current) return false;
   if (id === 'integrity_offer' && ig.accepted >= (ctx.elite ? 3 : 2)) return false;
@@ -189,6 +214,8 @@ function eligibleApartFromCounts(ev: CardLike, rule: CardRule | undefined, meta:
   if (id === 'agent_pitch' && ctx.stage !== 'PRO') return false;
   return true;
 }
+
+const barredIn = (until: unknown, year: number): boolean => isNum(until) && year < until;
 
 /**
  * Draw weight of a card kind: its table weight; the three minor kinds
@@ -226,14 +253,14 @@ export function bumpExposure(e: Record<SystemKey, number>, system: SystemKey): v
 const arcCard = (a: ArcRecord): SystemCard => ({ id: ARC_CARD_ID, system: a.system, title: a.title, major: true, arcId: a.id });
 
 /**
- * A card of its own for a table row: the row's fields, its stage list copied
- * (the rows are frozen plain data). Written as one record rather than a
- * spread of the frozen row, which the engine copies field by field.
+ * A card of its own for a table row: the row's fields and a copy of its
+ * stage list. Written as one record rather than a spread of the frozen row,
+ * which the engine copies field by field.
  */
-function cardOf(ev: SystemEventDef): SystemCard {
-  const card: SystemCard = {
-    id: ev.id, system: ev.system, title: ev.title, stages: ev.stages.slice(), weight: ev.weight, major: ev.major,
-  };
+function cardOf(rule: CardRule): SystemCard {
+  const ev = rule.def as SystemEventDef;
+  const stages = (rule.stages as Stage[]).slice();
+  const card: SystemCard = { id: ev.id, system: ev.system, title: ev.title, stages, weight: ev.weight, major: ev.major };
   if (ev.minOvr !== undefined) card.minOvr = ev.minOvr;
   return card;
 }
@@ -244,16 +271,36 @@ const arcDue = (a: ArcRecord, year: number): boolean => {
   return year - a.lastYear >= (a.step >= a.length - 1 ? 1 : 2);
 };
 
-/** The arcs due for a step this year, most advanced first. */
+/** The arcs due for a step this year, most advanced first (the earlier arc first among equals). */
 function arcQueue(meta: MetaState, year: number): SystemCard[] {
   const due: ArcRecord[] = [];
   for (const a of meta.scheduler.activeArcs) if (arcDue(a, year)) due.push(a);
-  // Most years have no arc due, or one.
-  if (due.length < 2) return due.length === 0 ? [] : [arcCard(due[0])];
-  return due
-    .map((a, i) => ({ a, i, r: a.step / a.length }))
-    .sort((x, y) => y.r - x.r || x.i - y.i)
-    .map((x) => arcCard(x.a));
+  if (due.length === 0) return [];
+  // The few arcs of a career are put in order by insertion, their shares of
+  // the way done being plain numbers; any other share is left to the sort.
+  const order: ArcRecord[] = [];
+  const done: number[] = [];
+  for (const a of due) {
+    const r = a.step / a.length;
+    if (!Number.isFinite(r)) {
+      return due
+        .map((x, i) => ({ a: x, i, r: x.step / x.length }))
+        .sort((x, y) => y.r - x.r || x.i - y.i)
+        .map((x) => arcCard(x.a));
+    }
+    let i = order.length;
+    order.push(a);
+    done.push(r);
+    for (; i > 0 && done[i - 1] < r; i--) {
+      order[i] = order[i - 1];
+      done[i] = done[i - 1];
+    }
+    order[i] = a;
+    done[i] = r;
+  }
+  const cards: SystemCard[] = [];
+  for (const a of order) cards.push(arcCard(a));
+  return cards;
 }
 
 /**
@@ -275,22 +322,26 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
   const deferred = sched.deferred.filter((c) => (!isNum(c.expires) || c.expires >= year) && !(hs && isHsEncounter(c.id)));
   sched.deferred = [];
   const arcs = arcQueue(meta, year);
+  // The season's card counts by system, in the order of SYSTEMS, kept beside
+  // the stored map while the year's cards are drawn.
+  const n = new Array<number>(SYSTEMS.length);
+  for (let i = 0; i < SYSTEMS.length; i++) n[i] = countOf(counts, SYSTEMS[i]);
 
   // The table rows that pass every rule now, in table order: the two
   // time-critical kinds (rehab_choice before recovery_help), the high-school
   // encounter cards, and the pool of the weighted draw (in high school
   // without the encounter cards).
-  let rehab: SystemEventDef | undefined;
-  let recovery: SystemEventDef | undefined;
+  let rehab: CardRule | undefined;
+  let recovery: CardRule | undefined;
   const encounters: CardRule[] = [];
-  const pool: SystemEventDef[] = [];
+  const pool: CardRule[] = [];
   for (const rule of TABLE_RULES) {
     const ev = rule.def as SystemEventDef;
-    if (!eligibleApartFromCounts(ev, rule, meta, ctx) || !countsAllow(ev, counts, ctx)) continue;
-    if (ev.id === 'rehab_choice') rehab = ev;
-    else if (ev.id === 'recovery_help') recovery = ev;
+    if (!eligibleApartFromCounts(ev, rule.stages, ev.minOvr, rule, meta, ctx) || !slotCountsAllow(rule, ev, n, ctx)) continue;
+    if (ev.id === 'rehab_choice') rehab = rule;
+    else if (ev.id === 'recovery_help') recovery = rule;
     if (hs && rule.encounter) encounters.push(rule);
-    else pool.push(ev);
+    else pool.push(rule);
   }
   const critical: SystemCard[] = [];
   if (rehab) critical.push(cardOf(rehab));
@@ -298,13 +349,13 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
 
   let encounter: SystemCard | null = null;
   if (hs && season.used === 0) {
-    const kept: SystemEventDef[] = [];
-    for (const rule of encounters) if (R() < rule.hsChance) kept.push(rule.def as SystemEventDef);
+    const kept: CardRule[] = [];
+    for (const rule of encounters) if (R() < rule.hsChance) kept.push(rule);
     if (kept.length > 0) encounter = cardOf(kept[Math.floor(R() * kept.length)]);
   }
 
   const result: SystemCard[] = [];
-  const allowed: SystemEventDef[] = [];
+  const allowed: CardRule[] = [];
   const weights: number[] = [];
   let encounterTaken = false;
   while (season.used < target) {
@@ -318,22 +369,24 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
     }
     if (!card) {
       // The pool passed every rule when it was drawn up: only the count rules
-      // can have closed since. One weighted draw over the kinds still open.
-      allowed.length = 0;
-      weights.length = 0;
+      // can have closed since. One weighted draw over the kinds still open
+      // (the first `open` entries of the two lists).
+      let open = 0;
       let total = 0;
-      for (const ev of pool) {
-        if (!countsAllow(ev, counts, ctx)) continue;
-        if (season.cards.includes(ev.id) && !(hs && ev.id === 'career_random')) continue;
+      for (const rule of pool) {
+        const ev = rule.def as SystemEventDef;
+        if (!slotCountsAllow(rule, ev, n, ctx)) continue;
+        if (listHas(season.cards, ev.id) && !(hs && ev.id === 'career_random')) continue;
         const w = eventWeight(ev, meta);
-        allowed.push(ev);
-        weights.push(w);
+        allowed[open] = rule;
+        weights[open] = w;
+        open++;
         total += w;
       }
-      if (allowed.length === 0) break;
+      if (open === 0) break;
       let rest = R() * total;
-      let pick = allowed.length - 1;
-      for (let i = 0; i < allowed.length; i++) {
+      let pick = open - 1;
+      for (let i = 0; i < open; i++) {
         rest -= weights[i];
         if (rest <= 0) { pick = i; break; }
       }
@@ -343,7 +396,10 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
     // Every card here is already a copy of its own: a new one, or a deferred
     // card just taken off the stored queue.
     result.push(card);
-    put(counts, card.system, countOf(counts, card.system) + 1);
+    const slot = SYSTEM_SLOT.get(card.system);
+    const count = (slot === undefined ? countOf(counts, card.system) : n[slot]) + 1;
+    put(counts, card.system, count);
+    if (slot !== undefined) n[slot] = count;
     season.cards.push(card.id);
     season.used += 1;
     bumpExposure(sched.exposure, card.system);

@@ -62,6 +62,19 @@ export function copyWithin(value: unknown, parent: object): unknown {
   return copyPlain(value, [parent]);
 }
 
+/** The copy of a value that is not an object: texts and yes/no as they are, a number only when finite. */
+function copyPrimitive(v: unknown): unknown {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return v;
+    case 'number':
+      return Number.isFinite(v) ? v : null;
+    default:
+      return undefined;
+  }
+}
+
 function copyPlain(v: unknown, path: object[]): unknown {
   if (v === null) return null;
   switch (typeof v) {
@@ -88,8 +101,12 @@ function copyPlain(v: unknown, path: object[]): unknown {
     out = list;
   } else if (isRecord(o)) {
     const rec: Rec = {};
-    for (const k of Object.keys(o)) {
-      const c = copyPlain((o as Rec)[k], path);
+    // A for-in walk over the own fields (the keys Object.keys would give, in
+    // its order) reads each field at its place instead of by name.
+    for (const k in o) {
+      if (!has(o, k)) continue;
+      const x = (o as Rec)[k];
+      const c = typeof x === 'object' ? copyPlain(x, path) : copyPrimitive(x);
       if (c !== undefined) put(rec, k, c);
     }
     out = rec;
