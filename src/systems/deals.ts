@@ -96,7 +96,7 @@ export function acceptRiskDeal(g: Game, key: RiskDealKey, route: DealRoute = 'in
   const v: ViolationRecord = { key, status: 'hidden', year: S.year, risk: deal.risk, expires: S.year + deal.span };
   initViolation(v);
   meta.integrity.violations.push(v);
-  applyRiskDealReward(g, key, deal);
+  applyRiskDealReward(g, key, deal, meta);
   if (route === 'integrity') {
     recordEffect(meta, { system: 'integrity', source: `deal:${key}`, kind: 'risk', amount: 1, record: false });
   } else {
@@ -116,9 +116,10 @@ function weakestAbility(S: CareerState) {
 const addPendD = (S: CareerState, n: number): void => { if (n) S.pendD = (S.pendD ?? 0) + n; };
 
 /** The guaranteed reward of a deal, applied at acceptance. */
-export function applyRiskDealReward(g: Game, key: RiskDealKey, deal: RiskDeal = RISK_DEALS[key]): void {
+export function applyRiskDealReward(
+  g: Game, key: RiskDealKey, deal: RiskDeal = RISK_DEALS[key], meta: MetaState = systemState(g),
+): void {
   const S = g.S;
-  const meta = systemState(g);
   const e = deal.effect;
   const season = num(e.season) ? e.season : 0;
   if (season) S.pool += season;
