@@ -127,6 +127,14 @@ const isHsEncounter = (id: string): boolean => RULE_BY_ID.get(id)?.encounter ===
 /** The place of each system in SYSTEMS. */
 const SYSTEM_SLOT: ReadonlyMap<string, number> = new Map(SYSTEMS.map((s, i) => [s, i]));
 const RELATIONSHIP_SLOT = SYSTEMS.indexOf('relationship');
+/** A count of 0 for every system (copied for each year, never written). */
+const NO_COUNTS: readonly number[] = SYSTEMS.map(() => 0);
+
+/** Whether a record has any key to walk (a map with none needs no lookups). */
+function anyKey(map: object): boolean {
+  for (const _ in map) return true;
+  return false;
+}
 
 /** Whether a short list holds `x` (a loop: cheaper than includes for the few entries of a stage or card list). */
 function listHas(list: readonly string[], x: string): boolean {
@@ -319,13 +327,14 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
 
   const sched = meta.scheduler;
   const counts = season.systemCounts;
+  // The queue left after this year's cards is what remains of this list
+  // (nothing here defers a card).
   const deferred = sched.deferred.filter((c) => (!isNum(c.expires) || c.expires >= year) && !(hs && isHsEncounter(c.id)));
-  sched.deferred = [];
   const arcs = arcQueue(meta, year);
   // The season's card counts by system, in the order of SYSTEMS, kept beside
-  // the stored map while the year's cards are drawn.
-  const n = new Array<number>(SYSTEMS.length);
-  for (let i = 0; i < SYSTEMS.length; i++) n[i] = countOf(counts, SYSTEMS[i]);
+  // the stored map while the year's cards are drawn (a season just opened has none).
+  const n = NO_COUNTS.slice();
+  if (anyKey(counts)) for (let i = 0; i < SYSTEMS.length; i++) n[i] = countOf(counts, SYSTEMS[i]);
 
   // The table rows that pass every rule now, in table order: the two
   // time-critical kinds (rehab_choice before recovery_help), the high-school
@@ -360,6 +369,8 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
   let encounterTaken = false;
   while (season.used < target) {
     let card: SystemCard | undefined = critical.shift() ?? arcs.shift() ?? deferred.shift();
+    // The place of the card's system in SYSTEMS, when a rule of the table already tells it.
+    let slot: number | undefined;
     if (card && card.id !== ARC_CARD_ID) {
       if (!eligible(card, meta, ctx) || season.cards.includes(card.id)) continue;
     }
@@ -391,12 +402,13 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
         if (rest <= 0) { pick = i; break; }
       }
       card = cardOf(allowed[pick]);
+      slot = allowed[pick].slot;
     }
     if (hs && isHsEncounter(card.id)) put(meta.encounters.lastOffered, card.id, year);
     // Every card here is already a copy of its own: a new one, or a deferred
     // card just taken off the stored queue.
     result.push(card);
-    const slot = SYSTEM_SLOT.get(card.system);
+    slot ??= SYSTEM_SLOT.get(card.system);
     const count = (slot === undefined ? countOf(counts, card.system) : n[slot]) + 1;
     put(counts, card.system, count);
     if (slot !== undefined) n[slot] = count;
@@ -405,7 +417,7 @@ export function schedule(meta: MetaState, ctx: SeasonContext, R: RandomSource): 
     bumpExposure(sched.exposure, card.system);
   }
 
-  sched.deferred = deferred.concat(sched.deferred);
+  sched.deferred = deferred;
   const ids: string[] = [];
   for (const c of result) ids.push(c.id);
   sched.history.push({ year, stage: ctx.stage, cards: ids });
