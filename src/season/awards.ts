@@ -99,32 +99,37 @@ export function rookieEligible(S: RookieS, bucket: string, st: LineLike): boolea
 /** The playing-time rules of the rookie award: earlier seasons, innings, plate appearances and roster days. */
 function rookieLine(S: RookieS, bucket: League, st: LineLike): boolean {
   const P = S.pos === 'P';
-  const t = S.stats[bucket];
-  const prior = (k: string): number => Math.max(0, k === 'IP' ? roundTo(nf(t, k) - nf(st, k), 1) : nf(t, k) - nf(st, k));
-  const played = (b: Bucket): boolean => nf(S.stats[b], 'yr') > 0 || nf(S.stats[b], 'G') > 0;
+  const { stats } = S;
+  // The lines' fields read by name (see `count`); a missing line reads 0 throughout.
+  const t = stats[bucket] ?? NO_LINE;
+  const s = st ?? NO_LINE;
+  // What earlier seasons in the league hold: the bucket less this season.
+  const priorIP = (): number => Math.max(0, roundTo(count(t.IP) - count(s.IP), 1));
+  const priorPA = (): number => Math.max(0, count(t.PA) - count(s.PA));
+  const played = (b: LineLike): boolean => count(b?.yr) > 0 || count(b?.G) > 0;
   if (bucket === 'CPBL') {
-    if (played('NPB') || played('MLB')) return false;
-    const yr = nf(t, 'yr');
+    if (played(stats.NPB) || played(stats.MLB)) return false;
+    const yr = count(t.yr);
     if (yr > 2) return false;
     if (yr === 1) return true;
-    if (yr === 2) return P ? lte(prior('IP'), 40) : prior('PA') <= 124;
+    if (yr === 2) return P ? lte(priorIP(), 40) : priorPA() <= 124;
     return false;
   }
   if (bucket === 'MLB') {
-    const rd = Math.max(0, nf(t, 'RD') - mlbRosterDays(S, st));
-    return prior('AB') <= 130 && lte(prior('IP'), 50) && rd <= 45;
+    const rd = Math.max(0, count(t.RD) - mlbRosterDays(S, st));
+    return Math.max(0, count(t.AB) - count(s.AB)) <= 130 && lte(priorIP(), 50) && rd <= 45;
   }
   // NPB
-  const seasons = (['CPBL', 'NPB', 'MLB', 'MINOR'] as const).reduce((a, b) => a + nf(S.stats[b], 'yr'), 0);
+  const seasons = count(stats.CPBL?.yr) + count(stats.NPB?.yr) + count(stats.MLB?.yr) + count(stats.MINOR?.yr);
   if (seasons > 5) return false;
-  if (P ? !lte(prior('IP'), 30) : prior('PA') > 60) return false;
+  if (P ? !lte(priorIP(), 30) : priorPA() > 60) return false;
   if (!bucketEmpty(S, 'CPBL')) {
-    const c = S.stats.CPBL;
-    if (nf(c, 'yr') > 1 || (P ? !lte(nf(c, 'IP'), 40) : nf(c, 'PA') > 124)) return false;
+    const c = stats.CPBL;
+    if (count(c.yr) > 1 || (P ? !lte(count(c.IP), 40) : count(c.PA) > 124)) return false;
   }
   if (!bucketEmpty(S, 'MLB')) {
-    const m = S.stats.MLB;
-    if (nf(m, 'RD') > 45 || (P ? !lte(nf(m, 'IP'), 50) : nf(m, 'AB') > 130)) return false;
+    const m = stats.MLB;
+    if (count(m.RD) > 45 || (P ? !lte(count(m.IP), 50) : count(m.AB) > 130)) return false;
   }
   return true;
 }

@@ -93,7 +93,7 @@ export function statBucket(S: Pick<CareerState, 'stats'>, bucket: Bucket): Bucke
 /** True while nothing was booked under the bucket. */
 export function bucketEmpty(S: Pick<CareerState, 'stats'>, bucket: Bucket): boolean {
   const b = S.stats[bucket];
-  return !b || Object.keys(b).length === 0;
+  return !b || noField(b);
 }
 
 type BookS = Pick<CareerState, 'stats' | 'pos' | 'role' | 'dpos' | 'orgTeam' | 'teamTally' | 'dposYears' | 'roleYears'>;
