@@ -206,13 +206,22 @@ export function playCareer(opts: {
     (err as { cause?: unknown }).cause = e;
     throw err;
   }
-  // The state before the first step is made again on demand: a new game of the
-  // same seed, name and position is that state, and most runs never ask for it.
-  let start: CareerState | undefined;
-  return {
-    seed: opts.seed, pos: opts.pos, name, policy: opts.policy.name, game: g, recorder: rec, decisions,
-    get start(): CareerState { return (start ??= createGame(new Recorder(false), opts.seed, name, opts.pos).S); },
-  };
+  return new PlayedCareer(opts.seed, opts.pos, name, opts.policy.name, g, rec, decisions);
+}
+
+/**
+ * A played career. The state before the first step is made again on demand:
+ * a new game of the same seed, name and position is that state, and most
+ * runs never ask for it. (A class, as a record literal with a getter is
+ * built the slow way every time.)
+ */
+class PlayedCareer implements CareerRun {
+  private first: CareerState | undefined = undefined;
+  constructor(
+    readonly seed: string, readonly pos: Pos, readonly name: string, readonly policy: string,
+    readonly game: Game, readonly recorder: Recorder, readonly decisions: Decision[],
+  ) {}
+  get start(): CareerState { return (this.first ??= createGame(new Recorder(false), this.seed, this.name, this.pos).S); }
 }
 
 /** The JSON document of a run. */
