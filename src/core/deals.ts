@@ -218,56 +218,84 @@ export interface DealFacts {
 /** How many times a deal may be offered in a career. */
 export const dealLimit = (key: string): number => (key === 'borrowed_genius' ? 1 : 2);
 
-/** A deal's key in the encounter records, made once for the known deals. */
-const DEAL_ENCOUNTER_KEYS: ReadonlyMap<string, string> = new Map(RISK_DEAL_KEYS.map((k) => [k, `deal:${k}`]));
-const encounterKey = (key: string): string => DEAL_ENCOUNTER_KEYS.get(key) ?? `deal:${key}`;
+/** What the per-deal rules read of a deal: its key, its key in the encounter records and its career limit. */
+interface DealGate {
+  readonly key: RiskDealKey;
+  readonly encounter: string;
+  readonly limit: number;
+}
+
+const gateOf = (key: string): DealGate => ({ key: key as RiskDealKey, encounter: `deal:${key}`, limit: dealLimit(key) });
+/** The gates of the known deals, made once. */
+const GATES = Object.freeze(Object.fromEntries(RISK_DEAL_KEYS.map((k) => [k, gateOf(k)]))) as Readonly<Record<RiskDealKey, DealGate>>;
+const GATE_BY_KEY: ReadonlyMap<string, DealGate> = new Map(RISK_DEAL_KEYS.map((k) => [k, GATES[k]]));
+const encounterKey = (key: string): string => GATE_BY_KEY.get(key)?.encounter ?? `deal:${key}`;
 
 /** Whether the player may be offered deals at all: under the acceptance cap and not dependent. */
 const dealsOpen = (meta: MetaState, who: Pick<DealFacts, 'ovr'>): boolean =>
   meta.integrity.accepted < (who.ovr >= 60 ? 3 : 2) && !meta.integrity.dependence;
 
 /** The rules of `riskDealAvailable` that depend on the deal. */
-function dealOpen(meta: MetaState, key: string, year: number): boolean {
-  const limit = dealLimit(key);
+function dealOpen(meta: MetaState, gate: DealGate, year: number): boolean {
   const ig = meta.integrity;
-  if ((own<number>(ig.dealOffers, key) ?? 0) >= limit) return false;
-  if (!canEncounter(meta, encounterKey(key), year, limit)) return false;
-  return !ig.violations.some((v) => v.key === key && v.status === 'hidden');
+  // The offer tallies are a map of numbers under the deal keys, none of
+  // which Object.prototype has: a plain load reads what an own-entry lookup would.
+  if ((ig.dealOffers[gate.key] ?? 0) >= gate.limit) return false;
+  if (!canEncounter(meta, gate.encounter, year, gate.limit)) return false;
+  for (const v of ig.violations) if (v.key === gate.key && v.status === 'hidden') return false;
+  return true;
 }
 
 /** Whether one deal may be offered now. */
 export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFacts, 'year' | 'ovr'>): boolean {
-  return dealsOpen(meta, who) && dealOpen(meta, key, who.year);
+  if (!dealsOpen(meta, who)) return false;
+  const gate = GATE_BY_KEY.get(key);
+  if (gate) return dealOpen(meta, gate, who.year);
+  // A key the table does not know: the same rules, read as an own entry.
+  const limit = dealLimit(key);
+  const ig = meta.integrity;
+  if ((own<number>(ig.dealOffers, key) ?? 0) >= limit) return false;
+  if (!canEncounter(meta, encounterKey(key), who.year, limit)) return false;
+  return !ig.violations.some((v) => v.key === key && v.status === 'hidden');
 }
 
 /** The deal keys that may be offered now, in offer order. */
 export function riskDealPool(meta: MetaState, who: DealFacts): RiskDealKey[] {
   if (!dealsOpen(meta, who)) return [];
-  return dealCandidates(meta, who).filter((key) => dealOpen(meta, key, who.year));
+  const keys: RiskDealKey[] = [];
+  for (const gate of dealCandidates(meta, who, hasOpenRumor(meta))) if (dealOpen(meta, gate, who.year)) keys.push(gate.key);
+  return keys;
 }
 
-/** Whether any deal may be offered now (the pool is not empty). Asked at every year start. */
-export function anyRiskDeal(meta: MetaState, who: DealFacts): boolean {
+/**
+ * Whether any deal may be offered now (the pool is not empty). Asked at
+ * every year start, by a caller that has just looked for an open rumour.
+ */
+export function anyRiskDeal(meta: MetaState, who: DealFacts, openRumor = hasOpenRumor(meta)): boolean {
   if (!dealsOpen(meta, who)) return false;
-  for (const key of dealCandidates(meta, who)) if (dealOpen(meta, key, who.year)) return true;
+  for (const gate of dealCandidates(meta, who, openRumor)) if (dealOpen(meta, gate, who.year)) return true;
   return false;
 }
 
+const hasOpenRumor = (meta: MetaState): boolean => meta.media.rumors.some((r) => r.status === 'rumor');
+
 /** The deals the player's situation calls for, in offer order, before the per-deal limits. */
-function dealCandidates(meta: MetaState, who: DealFacts): RiskDealKey[] {
-  const pool: RiskDealKey[] = [];
+function dealCandidates(meta: MetaState, who: DealFacts, openRumor: boolean): DealGate[] {
+  const pool: DealGate[] = [];
   const offered = own<number>(meta.integrity.dealOffers, 'borrowed_genius') ?? 0;
-  if (who.stage === 'HS' && !who.genius && who.age < 23 && !(offered > 0)) pool.push('borrowed_genius');
-  if (meta.injury.current) pool.push('play_hurt', 'hide_injury', 'painkiller_dependence', 'extreme_rehab');
+  if (who.stage === 'HS' && !who.genius && who.age < 23 && !(offered > 0)) pool.push(GATES.borrowed_genius);
+  if (meta.injury.current) pool.push(GATES.play_hurt, GATES.hide_injury, GATES.painkiller_dependence, GATES.extreme_rehab);
   if (who.stage === 'PRO') {
-    pool.push(who.pitcher ? 'foreign_substance' : 'illegal_bat', 'agent_bluff', 'burn_future', 'full_overhaul', 'sign_stealing');
+    pool.push(
+      who.pitcher ? GATES.foreign_substance : GATES.illegal_bat,
+      GATES.agent_bluff, GATES.burn_future, GATES.full_overhaul, GATES.sign_stealing,
+    );
     if ((who.lv === 'CPBL1' && who.ovr >= 48 && who.age <= 31) || (who.lv === 'NPB1' && who.ovr >= 55 && who.age <= 30)) {
-      pool.push('overseas_all_in');
+      pool.push(GATES.overseas_all_in);
     }
   }
-  const openRumor = meta.media.rumors.some((r) => r.status === 'rumor');
-  if (openRumor) pool.push('suppress_scandal');
-  if (openRumor && meta.people.teammates.length > 0) pool.push('blame_teammate');
+  if (openRumor) pool.push(GATES.suppress_scandal);
+  if (openRumor && meta.people.teammates.length > 0) pool.push(GATES.blame_teammate);
   return pool;
 }
 

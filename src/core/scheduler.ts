@@ -63,10 +63,12 @@ export function seasonContext(meta: MetaState, facts: ContextFacts): SeasonConte
     if (arcUrgent(a, year)) { urgent = true; break; }
   }
   // One pass over the rumours still open (the list grows all career long).
+  let openRumor = false;
   let rumor55 = false;
   let rumor70 = false;
   for (const r of meta.media.rumors) {
     if (r.status !== 'rumor') continue;
+    openRumor = true;
     if (r.credibility >= 55) rumor55 = true;
     if (r.credibility >= 70) { rumor70 = true; break; }
   }
@@ -82,7 +84,7 @@ export function seasonContext(meta: MetaState, facts: ContextFacts): SeasonConte
     majorCondition,
     extreme: majorCondition && strong >= 2,
     single: facts.single === true,
-    integrityEligible: anyRiskDeal(meta, facts),
+    integrityEligible: anyRiskDeal(meta, facts, openRumor),
   };
 }
 
