@@ -18,7 +18,7 @@ import {
 import { AGENT_TEXT, CLUB_TEXT, MEDIA_SCENE_TEXT, MEDIA_TEXT, RECOVERY_TEXT } from '../content/business';
 import { fillText } from '../content/fill';
 import { eventCard, type CardPlayer } from './cards';
-import { REP_LABEL, npcName, repChange, systemState } from './people';
+import { REP_LABEL, npcName, repChange, reputationOf, systemState } from './people';
 import { offerRiskDeal } from './deals';
 
 // ---------------------------------------------------------------------------
@@ -289,17 +289,13 @@ export const MEDIA_SCENES: readonly MediaSceneRules[] = ([
 /** A signed figure: a plus sign before positive values. */
 export const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));
 
-const repOf = (meta: MetaState, k: ReputationKey): number => {
-  const v = (meta.reputations as Record<string, number>)[k];
-  return Number.isFinite(v) ? v : 50;
-};
 
 /**
  * Apply a reputation change and return the change that actually landed (the
  * reputation is kept within 0–100, so a loss near 0 lands only in part).
  */
 export function applyRep(g: Game, k: ReputationKey, n: number, source: string, meta: MetaState = systemState(g)): number {
-  const before = repOf(meta, k);
+  const before = reputationOf(meta, k);
   return repChange(g, k, n, source, meta) - before;
 }
 

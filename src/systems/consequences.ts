@@ -22,7 +22,7 @@ import {
 } from '../core/index';
 import { lockerTraitNotes, revokeGenius, washCancer } from '../events/traits';
 import { bucketEmpty, statBucket } from '../season/book';
-import { repChange, systemState } from './people';
+import { repChange, reputationOf, systemState } from './people';
 import { runViolationChecks, isDealKey } from './deals';
 import { activePromises } from './business';
 
@@ -130,10 +130,7 @@ export function releaseAfterSeason(S: Pick<CareerState, 'ct' | 'forcedRelease' |
   else S.ct = { yrs: 1, mult: 1, extOffered: false } satisfies ContractRecord;
 }
 
-const rep = (meta: MetaState, k: 'public' | 'locker' | 'club' | 'coach'): number => {
-  const v = (meta.reputations as Record<string, number>)[k];
-  return Number.isFinite(v) ? v : 50;
-};
+const rep = (meta: MetaState, k: 'public' | 'locker' | 'club' | 'coach'): number => reputationOf(meta, k);
 
 /** The league's sanctions for a confirmed major violation: honours, bans, a possible release. */
 function leagueSanctions(g: Game, v: ViolationRecord, notes: string[]): void {

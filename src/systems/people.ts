@@ -18,6 +18,36 @@ export const REP_LABEL: Readonly<Record<ReputationKey, string>> = {
 };
 
 /**
+ * A reputation as it stands; a missing one (or one that is not a number)
+ * reads as 50. The five fields are named in a switch: read by a name that
+ * varies from call to call, each read would search the engine's shared caches.
+ */
+export function reputationOf(meta: MetaState, key: ReputationKey): number {
+  const r = meta.reputations;
+  let v: unknown;
+  switch (key) {
+    case 'public': v = r.public; break;
+    case 'locker': v = r.locker; break;
+    case 'club': v = r.club; break;
+    case 'coach': v = r.coach; break;
+    case 'attention': v = r.attention; break;
+    default: v = (r as Record<string, unknown>)[key];
+  }
+  return typeof v === 'number' && Number.isFinite(v) ? v : 50;
+}
+
+function setReputation(r: Record<ReputationKey, number>, key: ReputationKey, v: number): void {
+  switch (key) {
+    case 'public': r.public = v; break;
+    case 'locker': r.locker = v; break;
+    case 'club': r.club = v; break;
+    case 'coach': r.coach = v; break;
+    case 'attention': r.attention = v; break;
+    default: (r as Record<string, number>)[key] = v;
+  }
+}
+
+/**
  * Change a reputation by `n`, kept within 0–100 (a reputation missing from
  * the record counts as 50), and book the effect row: kind "reputation", the
  * amount asked for, noteworthy when its size is 15 or more. Returns the new value.
@@ -25,10 +55,8 @@ export const REP_LABEL: Readonly<Record<ReputationKey, string>> = {
  */
 export function repChange(g: Game, key: ReputationKey, n: number, source: string, meta: MetaState = systemState(g)): number {
   const amount = Number.isFinite(n) ? n : 0;
-  const reps = meta.reputations as Record<string, number>;
-  const cur = Number.isFinite(reps[key]) ? reps[key] : 50;
-  const next = clamp(cur + amount, 0, 100);
-  reps[key] = next;
+  const next = clamp(reputationOf(meta, key) + amount, 0, 100);
+  setReputation(meta.reputations, key, next);
   recordEffect(meta, { system: 'career', source, kind: 'reputation', amount, record: Math.abs(amount) >= 15 });
   return next;
 }
