@@ -4,7 +4,7 @@
 
 import type { EffectRow, MetaState, PersonRecord, PersonRole, RumorRecord, RumorStatus } from './types';
 import { INTEGRITY_PENALTY_CAP, PEOPLE_CAPS } from './tables';
-import { clone, clampNum, copyWithin, has, isNum, isRecord, isStr, put, roundHalfUp } from './util';
+import { clampNum, copyWithin, has, isNum, isRecord, isStr, put, roundHalfUp } from './util';
 
 const seasonYear = (meta: MetaState): number | null => (meta.season ? meta.season.year : null);
 
@@ -98,7 +98,13 @@ export function addPerson(meta: MetaState, role: PersonRole, person: Partial<Per
   if (!isStr(id) || id === '') return false;
   if (meta.people[list].length >= PEOPLE_CAPS[list]) return false;
   if (personExists(meta, id)) return false;
-  const p = { role, strength: 1, stage: 1, status: 'active', ...clone(person) } as PersonRecord;
+  // The defaults, then a copy of each given field over them (as a spread of a copy would).
+  const p = { role, strength: 1, stage: 1, status: 'active' } as PersonRecord;
+  for (const k in person) {
+    if (!has(person, k)) continue;
+    const c = copyWithin(person[k], person);
+    if (c !== undefined) put(p, k, c);
+  }
   if (!isStr(p.name)) p.name = '';
   meta.people[list].push(p);
   meta.people.history.push({ type: 'join', role, id, year: seasonYear(meta) });

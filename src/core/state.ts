@@ -65,9 +65,12 @@ export function initializeChildhood(meta: MetaState, R: RandomSource): boolean {
   return rel.childhoodEligible;
 }
 
-/** The profile rows of the clubs by league and club name. */
+/**
+ * The profile rows of the clubs by league and club name, as lists of the
+ * module's own (the frozen table's lists are read through a slower path).
+ */
 const PROFILE_ROWS: ReadonlyMap<string, ReadonlyMap<string, readonly number[]>> = new Map(
-  Object.entries(TEAM_PROFILES).map(([league, clubs]) => [league, new Map(Object.entries(clubs))]),
+  Object.entries(TEAM_PROFILES).map(([league, clubs]) => [league, new Map(Object.entries(clubs).map(([club, row]) => [club, [...row]]))]),
 );
 
 /** The profile of a club; an unknown league or club gives 60 for all six. */
@@ -96,20 +99,27 @@ export function setClubProfileOf(meta: MetaState, league: string, name: string):
  */
 export function validate(meta: MetaState): string[] {
   const out: string[] = [];
-  const len = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
-  const people = isRecord(meta?.people) ? meta.people : null;
-  if (people && len(people.rivals) > PEOPLE_CAPS.rivals) out.push('宿敵超過 3 名');
-  if (people && len(people.teammates) > PEOPLE_CAPS.teammates) out.push('重要隊友超過 3 名');
-  if (people && len(people.mentors) > PEOPLE_CAPS.mentors) out.push('導師超過 2 名');
-  if (isRecord(meta?.scheduler) && len(meta.scheduler.activeArcs) > ARC_CAP) out.push('同時進行的長線超過 3 條');
+  // Each rule tests its numbers first and whether the field is a record only
+  // when they break it: a sound state (nearly every year) needs no record test.
+  const people = meta?.people;
+  if (lengthOf(people?.rivals) > PEOPLE_CAPS.rivals && isRecord(people)) out.push('宿敵超過 3 名');
+  if (lengthOf(people?.teammates) > PEOPLE_CAPS.teammates && isRecord(people)) out.push('重要隊友超過 3 名');
+  if (lengthOf(people?.mentors) > PEOPLE_CAPS.mentors && isRecord(people)) out.push('導師超過 2 名');
+  const scheduler = meta?.scheduler;
+  if (lengthOf(scheduler?.activeArcs) > ARC_CAP && isRecord(scheduler)) out.push('同時進行的長線超過 3 條');
   const season = meta?.season;
-  if (isRecord(season) && isNum(season.used) && isNum(season.max) && season.used > season.max) out.push('年度事件卡超過上限');
-  if (isRecord(meta?.integrity) && isNum(meta.integrity.forcedSix) && meta.integrity.forcedSix < 0) out.push('補足 6 的數量為負');
-  if (isRecord(meta?.media) && isNum(meta.media.integrityPenalty) && meta.media.integrityPenalty < 0) out.push('名人堂傳聞扣分為負');
+  if (isNum(season?.used) && isNum(season.max) && season.used > season.max && isRecord(season)) out.push('年度事件卡超過上限');
+  const integrity = meta?.integrity;
+  if (isNum(integrity?.forcedSix) && integrity.forcedSix < 0 && isRecord(integrity)) out.push('補足 6 的數量為負');
+  const media = meta?.media;
+  if (isNum(media?.integrityPenalty) && media.integrityPenalty < 0 && isRecord(media)) out.push('名人堂傳聞扣分為負');
   if (isRecord(meta)) {
     // Kept in place: the list stays the one the game's memo of the state knows.
-    if (Array.isArray(meta.diagnostics)) meta.diagnostics.splice(0, meta.diagnostics.length, ...out);
-    else meta.diagnostics = out.slice();
+    const kept = meta.diagnostics;
+    if (!Array.isArray(kept)) meta.diagnostics = out.slice();
+    else if (kept.length > 0 || out.length > 0) kept.splice(0, kept.length, ...out);
   }
   return out;
 }
+
+const lengthOf = (v: unknown): number => (Array.isArray(v) ? v.length : 0);
