@@ -110,14 +110,25 @@ export function eventOpen(S: Pick<CareerState, 'pos' | 'stage'>, e: EventCard): 
   }
 }
 
+/**
+ * The events open to the player by whether he pitches and whether he is a
+ * professional (all that `eventOpen` asks), in list order, worked out once:
+ * [non-pitcher amateur, non-pitcher professional, pitcher amateur, pitcher professional].
+ */
+const OPEN_EVENTS: readonly (readonly EventCard[])[] = (['IF', 'P'] as const).flatMap((pos) =>
+  (['HS', 'PRO'] as const).map((stage) => EVENTS.filter((e) => eventOpen({ pos, stage }, e))));
+
 /** The events open to the player and drawn fewer than twice this year, in list order. */
 export function eventPool(S: CareerState): EventCard[] {
+  const open = OPEN_EVENTS[(S.pos === 'P' ? 2 : 0) + (S.stage === 'PRO' ? 1 : 0)];
   // The year's tally holds the few events drawn so far: the ones drawn twice
   // are listed once, instead of every event's name being looked up in it.
   const seen = S.eventYearSeen;
   let spent: string[] | null = null;
   for (const name of Object.keys(seen)) if (!((seen[name] ?? 0) < 2)) (spent ??= []).push(name);
-  return EVENTS.filter((e) => (spent === null || !spent.includes(e.n)) && eventOpen(S, e));
+  if (spent === null) return open.slice();
+  const out = spent;
+  return open.filter((e) => !out.includes(e.n));
 }
 
 // ---------------------------------------------------------------------------
