@@ -6,7 +6,7 @@ import type { Pos, AbKey } from '../engine/tables';
 import { POS_AB } from '../engine/tables';
 import type { TraitKey } from '../engine/state';
 import {
-  EVENTS, evOdds, eventPool, drawEvents, resolveEvent, addAbStat, type Mode, type EventCard,
+  EVENTS, evOdds, eventPool, drawEvents, resolveEvent, addAbStat, rateText, type Mode, type EventCard,
 } from './deck';
 import { EVENT_CONTEXT, EVENT_LINES } from '../content/events';
 import { scriptedRnd } from '../engine/rng';
@@ -265,6 +265,10 @@ describe('growth stops at the potential', () => {
     const card = rec.transcript.at(-1);
     expect(card && 'text' in card && card.text).toContain('變化球：能力加點，但不足以提升一級');
   });
+});
+
+it.each([0, 7, 50, 95, 100, 101, 62.5, -5])('the rate text of %s', (p) => {
+  expect(rateText(p)).toBe(`成功率 ${p}%`);
 });
 
 describe('drawing', () => {

@@ -77,6 +77,16 @@ export const MODE_TAG: Readonly<Record<Mode, string>> = { safe: '保守應對', 
 export const isElite = (S: Pick<CareerState, 'traits'>): boolean =>
   !!(S.traits.genius || S.traits.late || S.traits.clutch);
 
+/** "成功率 p%" for the whole rates 0 to 100, made once (see `rateText`). */
+const RATE_TEXT: readonly string[] = Array.from({ length: 101 }, (_, p) => `成功率 ${p}%`);
+
+/**
+ * "成功率 p%", the opening of a risk button's line. A number joined to a
+ * short Chinese text is built the slow way (the two are stored differently),
+ * and the deck shows three rates on every card: whole rates come from a table.
+ */
+export const rateText = (p: number): string => RATE_TEXT[p] ?? `成功率 ${p}%`;
+
 /** The success rates of the three levels, in percent. */
 export function evOdds(S: Pick<CareerState, 'traits'>): Odds {
   const e = isElite(S);
@@ -211,9 +221,9 @@ export function eventOptions(g: Game, e: ResolvableEvent, done: () => void): Opt
   const o = evOdds(g.S);
   const range = g.S.traits.clutch ? '成功 +4／失敗僅 −2' : '加成／減益幅度最大（±3）';
   return [
-    { t: '全力一搏', s: `成功率 ${o.bold}%｜${range}｜成功另得能力點 +1`, warn: true, f: () => resolveEvent(g, e, 'bold', done) },
-    { t: '照常執行', s: `成功率 ${o.norm}%｜標準幅度（±2）`, main: true, f: () => resolveEvent(g, e, 'norm', done) },
-    { t: '保守應對', s: `成功率 ${o.safe}%｜加成／減益幅度最小（±1）`, f: () => resolveEvent(g, e, 'safe', done) },
+    { t: '全力一搏', s: `${rateText(o.bold)}｜${range}｜成功另得能力點 +1`, warn: true, f: () => resolveEvent(g, e, 'bold', done) },
+    { t: '照常執行', s: `${rateText(o.norm)}｜標準幅度（±2）`, main: true, f: () => resolveEvent(g, e, 'norm', done) },
+    { t: '保守應對', s: `${rateText(o.safe)}｜加成／減益幅度最小（±1）`, f: () => resolveEvent(g, e, 'safe', done) },
   ];
 }
 

@@ -18,7 +18,7 @@ import { canEncounter, careerGate, recordEncounter } from '../core/index';
 import { systemState } from '../systems/people';
 import { fillText } from '../content/fill';
 import { RARE_CAP_LINE, RARE_LINES, RARE_NO_FX, RARE_TXT } from '../content/rare';
-import { addAbStat, evOdds, resolveEvent, type EffectMap, type EventFor, type ResolvableEvent } from './deck';
+import { addAbStat, evOdds, rateText, resolveEvent, type EffectMap, type EventFor, type ResolvableEvent } from './deck';
 import { checkSpark } from './traits';
 
 export type RareKind = 'good' | 'bad' | 'mixed';
@@ -192,9 +192,9 @@ export function maybeRareEvent(g: Game, done: () => void): void {
     const o = evOdds(S);
     const e = asResolvable(ev);
     choose(g, `隱藏事件｜${ev.n} — 關鍵時刻怎麼做？`, [
-      { t: '全力一搏', s: `成功率 ${o.bold}%｜高風險、高回報`, warn: true, f: () => resolveEvent(g, e, 'bold', done, true) },
-      { t: '照常執行', s: `成功率 ${o.norm}%｜照自己的節奏`, main: true, f: () => resolveEvent(g, e, 'norm', done, true) },
-      { t: '保守應對', s: `成功率 ${o.safe}%｜先把傷害降到最低`, f: () => resolveEvent(g, e, 'safe', done, true) },
+      { t: '全力一搏', s: `${rateText(o.bold)}｜高風險、高回報`, warn: true, f: () => resolveEvent(g, e, 'bold', done, true) },
+      { t: '照常執行', s: `${rateText(o.norm)}｜照自己的節奏`, main: true, f: () => resolveEvent(g, e, 'norm', done, true) },
+      { t: '保守應對', s: `${rateText(o.safe)}｜先把傷害降到最低`, f: () => resolveEvent(g, e, 'safe', done, true) },
     ], '');
     return;
   }
