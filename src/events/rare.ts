@@ -100,10 +100,16 @@ export function rareSlotOpen(S: CareerState): boolean {
   return S.stage === 'PRO' && top && S.rareCareer < RARE_CAREER_MAX && S.rareYear < RARE_YEAR_MAX;
 }
 
-/** Already an honour of the career: some honour ends with " {name}". */
+/**
+ * Already an honour of the career: some honour ends with " {name}" (a name
+ * is never empty). The last character is compared first, as most honours end
+ * otherwise, and the space before the name by its place.
+ */
 function honoured(S: CareerState, name: string): boolean {
-  const tail = ` ${name}`;
-  return S.honors.some((h) => h.endsWith(tail));
+  const n = name.length;
+  const last = name.charCodeAt(n - 1);
+  return S.honors.some((h) =>
+    h.charCodeAt(h.length - 1) === last && h.charCodeAt(h.length - n - 1) === 32 /* space */ && h.endsWith(name));
 }
 
 /**
