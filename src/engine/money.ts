@@ -1,7 +1,23 @@
 // Money is a number of 萬; 10,000 萬 make one 億.
 
+// Amounts are formatted on many cards and buttons. Turning each number into
+// text goes through the engine's cache of number texts, which most amounts
+// miss; the groups of three are read from two tables made once instead.
+
+/** The texts of 0 to 999, and of 000 to 999 in three digits. */
+const UNDER_1000: readonly string[] = Array.from({ length: 1000 }, (_, i) => String(i));
+const THREE_DIGITS: readonly string[] = UNDER_1000.map((s) => s.padStart(3, '0'));
+
+/** A whole amount from 0 below 10^15 in groups of three read from the tables (no number turned into text). */
+function groups(n: number): string {
+  if (n < 1000) return UNDER_1000[n];
+  const hi = Math.floor(n / 1000);
+  return `${groups(hi)},${THREE_DIGITS[n - hi * 1000]}`;
+}
+
 /** Thousands separated by commas ("19,999"). */
 function commas(n: number): string {
+  if (Number.isInteger(n) && n >= 0 && n < 1e15) return groups(n);
   if (Math.abs(n) < 1000) return String(n);
   const s = String(n);
   // A whole positive amount, as every amount here is: its digits in threes from the right.

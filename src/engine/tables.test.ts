@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { fmtMoney, teamChip } from './money';
+import { seedInit } from './rng';
 import { CPBL_TEAMS, NPB_TEAMS, MLB_TEAMS, TEAM_COLOR, teamsOf, POS_AB, LV, PATHS, PITCH_USAGE, bucketOfLevel } from './tables';
 
 describe('fmtMoney', () => {
@@ -8,6 +9,17 @@ describe('fmtMoney', () => {
     [1234, '1,234萬'], [123456789, '12,345億6,789萬'], [349.6, '350萬'], [9999.6, '1億'],
     [12345678900000, '1,234,567,890億'], [-1234, '-1,234萬'], [1000, '1,000萬'],
   ])('%s → %s', (v, want) => expect(fmtMoney(v)).toBe(want));
+
+  it('groups the digits of 億 and 萬 in threes, as a thousands pattern would, from small amounts to huge ones', () => {
+    const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    const rnd = seedInit('money');
+    for (let i = 0; i < 3000; i++) {
+      const v = Math.floor(rnd.R() * 10 ** rnd.ri(0, 20));
+      const y = Math.floor(v / 10000), m = v - y * 10000;
+      const want = `${y ? `${grouped(y)}億` : ''}${m ? `${grouped(m)}萬` : ''}` || '0萬';
+      expect(fmtMoney(v), String(v)).toBe(want);
+    }
+  });
 });
 
 describe('teamChip', () => {
