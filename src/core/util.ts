@@ -77,17 +77,7 @@ function copyPrimitive(v: unknown): unknown {
 
 function copyPlain(v: unknown, path: object[]): unknown {
   if (v === null) return null;
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-      return v;
-    case 'number':
-      return Number.isFinite(v) ? v : null;
-    case 'object':
-      break;
-    default:
-      return undefined;
-  }
+  if (typeof v !== 'object') return copyPrimitive(v);
   const o = v as object;
   if (path.includes(o)) return null;
   path.push(o);
