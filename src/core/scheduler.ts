@@ -23,9 +23,9 @@ export function seasonBudget(stage: string): { base: number; max: number } {
 export function beginSeason(meta: MetaState, ctx: Pick<SeasonContext, 'year' | 'stage'>): SeasonRecord {
   const s = meta.season;
   if (s && s.year === ctx.year && s.stage === ctx.stage) return s;
-  const b = own<{ base: number; max: number }>(SEASON_BUDGET, ctx.stage) ?? OTHER_STAGE_BUDGET;
+  const { base, max } = seasonBudget(ctx.stage);
   const season: SeasonRecord = {
-    year: ctx.year, stage: ctx.stage, base: b.base, max: b.max, used: 0, systemCounts: dict(), critical: 0, cards: [],
+    year: ctx.year, stage: ctx.stage, base, max, used: 0, systemCounts: dict(), critical: 0, cards: [],
   };
   meta.season = season;
   return season;
@@ -285,32 +285,10 @@ const arcDue = (a: ArcRecord, year: number): boolean => {
 function arcQueue(meta: MetaState, year: number): SystemCard[] {
   const due: ArcRecord[] = [];
   for (const a of meta.scheduler.activeArcs) if (arcDue(a, year)) due.push(a);
-  if (due.length === 0) return [];
-  // The few arcs of a career are put in order by insertion, their shares of
-  // the way done being plain numbers; any other share is left to the sort.
-  const order: ArcRecord[] = [];
-  const done: number[] = [];
-  for (const a of due) {
-    const r = a.step / a.length;
-    if (!Number.isFinite(r)) {
-      return due
-        .map((x, i) => ({ a: x, i, r: x.step / x.length }))
-        .sort((x, y) => y.r - x.r || x.i - y.i)
-        .map((x) => arcCard(x.a));
-    }
-    let i = order.length;
-    order.push(a);
-    done.push(r);
-    for (; i > 0 && done[i - 1] < r; i--) {
-      order[i] = order[i - 1];
-      done[i] = done[i - 1];
-    }
-    order[i] = a;
-    done[i] = r;
-  }
-  const cards: SystemCard[] = [];
-  for (const a of order) cards.push(arcCard(a));
-  return cards;
+  return due
+    .map((a, i) => ({ a, i, r: a.step / a.length }))
+    .sort((x, y) => y.r - x.r || x.i - y.i)
+    .map((x) => arcCard(x.a));
 }
 
 /**
