@@ -238,8 +238,8 @@ const dealsOpen = (meta: MetaState, who: Pick<DealFacts, 'ovr'>): boolean =>
 /** The rules of `riskDealAvailable` that depend on the deal. */
 function dealOpen(meta: MetaState, gate: DealGate, year: number): boolean {
   const ig = meta.integrity;
-  // The offer tallies are a map of numbers under the deal keys, none of
-  // which Object.prototype has: a plain load reads what an own-entry lookup would.
+  // The offer tallies are a map of numbers; Object.prototype has no numeric
+  // field, so a plain load compares as an own-entry lookup would, for any key.
   if ((ig.dealOffers[gate.key] ?? 0) >= gate.limit) return false;
   if (!canEncounter(meta, gate.encounter, year, gate.limit)) return false;
   for (const v of ig.violations) if (v.key === gate.key && v.status === 'hidden') return false;
@@ -248,15 +248,7 @@ function dealOpen(meta: MetaState, gate: DealGate, year: number): boolean {
 
 /** Whether one deal may be offered now. */
 export function riskDealAvailable(meta: MetaState, key: string, who: Pick<DealFacts, 'year' | 'ovr'>): boolean {
-  if (!dealsOpen(meta, who)) return false;
-  const gate = GATE_BY_KEY.get(key);
-  if (gate) return dealOpen(meta, gate, who.year);
-  // A key the table does not know: the same rules, read as an own entry.
-  const limit = dealLimit(key);
-  const ig = meta.integrity;
-  if ((own<number>(ig.dealOffers, key) ?? 0) >= limit) return false;
-  if (!canEncounter(meta, encounterKey(key), who.year, limit)) return false;
-  return !ig.violations.some((v) => v.key === key && v.status === 'hidden');
+  return dealsOpen(meta, who) && dealOpen(meta, GATE_BY_KEY.get(key) ?? gateOf(key), who.year);
 }
 
 /** The deal keys that may be offered now, in offer order. */
