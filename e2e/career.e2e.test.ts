@@ -41,6 +41,14 @@ describe('a whole career', () => {
     expect(await page.locator('#act button').allTextContents()).toEqual(['⚾ 開啟新的人生（新種子）', '用同一個種子重來seed: ' + `e2e-${label}`]);
     await settled(page);
     await shot(page, `end-${label === 'desktop' ? 1280 : 390}`);
+    // an entrance that has run leaves its box: hundreds of finished ones kept on
+    // the log would make every later style pass of the page dearer
+    const kept = await page.evaluate(() => ({
+      finished: document.getAnimations().filter((a) => a.playState === 'finished').length,
+      boxes: document.querySelectorAll('#log .batch').length,
+    }));
+    expect(kept.boxes).toBeGreaterThan(50);
+    expect(kept.finished).toBeLessThanOrEqual(2);
 
     // a finished career lets the page go without asking
     await reload(page);

@@ -20,7 +20,15 @@ export class YearLog {
   /** The cards of this task go into one box that enters the page as one (see `append`). */
   private batch: HTMLElement | null = null;
   private readonly endBatch = onceThisTask(() => { this.batch = null; });
-  constructor(readonly root: HTMLElement) {}
+  constructor(readonly root: HTMLElement) {
+    // an entrance that has ended leaves its box (see the style sheet)
+    const done = (e: AnimationEvent): void => {
+      const t = e.target;
+      if (t instanceof HTMLElement && t.parentElement !== null && (t.classList.contains('batch') || (t.parentElement === root && t.classList.contains('card')))) t.classList.add('in');
+    };
+    root.addEventListener('animationend', done);
+    root.addEventListener('animationcancel', done);
+  }
 
   /** The current year body, or the log itself before the first year. */
   target(): HTMLElement {
