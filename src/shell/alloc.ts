@@ -277,7 +277,11 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
         setAttr(els.name, 'tabindex', '0');
         setAttr(els.name, 'aria-label', rowLabel(session, r));
       } else {
-        for (const a of ['role', 'tabindex', 'aria-label']) dropAttr(els.name, a);
+        // out of the Tab order but still focusable: taking the attribute off
+        // the focused name would make the browser style and lay out the
+        // whole page in the middle of the click to move the focus away
+        setAttr(els.name, 'tabindex', '-1');
+        for (const a of ['role', 'aria-label']) dropAttr(els.name, a);
       }
     });
 
@@ -292,7 +296,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     // Keyboard focus stays where the player is: a row that stopped taking
     // dice (or an undo that went dim) hands it to the next sensible control.
     if (focused instanceof HTMLElement && parts.contains(focused)) {
-      const lost = (focused.classList.contains('arow-name') && !focused.hasAttribute('tabindex'))
+      const lost = (focused.classList.contains('arow-name') && focused.getAttribute('tabindex') !== '0')
         || (focused === undo && undo.disabled)
         || !!focused.closest('[hidden]');
       if (lost) {
