@@ -38,6 +38,8 @@ const EVERY = 24;
 const decide = (page: Page): Promise<'done' | 'none' | 'ok'> => page.evaluate(() => {
   const usable = (e: Element | null): e is HTMLElement => !!e && (e as HTMLElement).getClientRects().length > 0
     && !(e as HTMLButtonElement).disabled && !e.closest('[hidden],[inert]');
+  // a click with much to show is drawn over a few frames: its decision comes last
+  if (document.querySelector('#log[aria-busy="true"]')) return 'none';
   if (document.querySelector('#log .sh-card')) return 'done';
   const alloc = [...document.querySelectorAll('.alloc')].find((a) => a.isConnected);
   if (alloc) {

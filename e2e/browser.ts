@@ -123,6 +123,7 @@ export async function settled(page: Page): Promise<void> {
  */
 export async function step(page: Page): Promise<boolean> {
   if (await isDone(page)) return false;
+  await drawn(page);
   for (const sel of [
     '#act .opt.main:not([disabled]):visible',
     '#af-body .opt.main:not([disabled]):visible',
@@ -140,9 +141,19 @@ export async function step(page: Page): Promise<boolean> {
   return false;
 }
 
-/** The career has ended. */
-export const isDone = (page: Page): Promise<boolean> =>
-  page.evaluate(() => !!document.querySelector('#log .sh-card'));
+/**
+ * The page has drawn everything the last click brought: a click with much
+ * to show draws it over a few frames, its log marked busy meanwhile.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('#log[aria-busy="true"]'));
+}
+
+/** The career has ended (once the page has drawn what the last click brought). */
+export async function isDone(page: Page): Promise<boolean> {
+  await drawn(page);
+  return page.evaluate(() => !!document.querySelector('#log .sh-card'));
+}
 
 /** Click through to the end of the career; returns the number of steps. */
 export async function playToEnd(page: Page, limit = 4000): Promise<number> {
@@ -177,7 +188,10 @@ export async function startCareer(page: Page, opts: { name?: string; pos?: strin
 }
 
 /** Text of the whole log, for comparing two runs. */
-export const logText = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('log')?.textContent ?? '');
+export async function logText(page: Page): Promise<string> {
+  await drawn(page);
+  return page.evaluate(() => document.getElementById('log')?.textContent ?? '');
+}
 
 const SHOTS = fileURLToPath(new URL('./shots/', import.meta.url));
 export async function shot(page: Page, name: string): Promise<void> {

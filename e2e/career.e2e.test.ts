@@ -2,7 +2,7 @@
 // error or policy violation, the scoreboard, the timeline and the log.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot, goto, reload, settled } from './browser';
+import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot, goto, reload, settled, drawn } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -59,6 +59,52 @@ describe('a whole career', () => {
 });
 
 describe('the narrative surface', () => {
+  it('draws what a click brought in order over a few frames, the log busy meanwhile and the next decision last', async () => {
+    const w = await openPage(browser, { reducedMotion: 'reduce' });
+    const { page } = w;
+    await goto(page, `${baseURL()}?seed=slices`);
+    await startCareer(page, { name: '林安可', pos: 'OF' });
+    // every card and decision the page adds, with the frame it came in and whether the log was busy then
+    await page.evaluate(() => {
+      const w = window as unknown as { __adds: { f: number; kind: string; busy: boolean }[]; __frame: number };
+      w.__adds = []; w.__frame = 0;
+      const tick = (): void => { w.__frame += 1; requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+      new MutationObserver((ms) => {
+        for (const m of ms) for (const n of m.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const busy = document.getElementById('log')!.getAttribute('aria-busy') === 'true';
+          for (const c of [n, ...n.querySelectorAll('.card, .opts, .alloc')]) {
+            const kind = c.matches('.card') && c.closest('#log') ? 'card' : c.matches('#act .opts, #act .alloc') ? 'decision' : '';
+            if (kind) w.__adds.push({ f: w.__frame, kind, busy });
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    let spread = 0;
+    for (let i = 0; i < 120 && spread < 3; i++) {
+      await page.evaluate(() => { (window as unknown as { __adds: unknown[] }).__adds = []; });
+      if (!(await step(page))) break;
+      await drawn(page);
+      const adds = await page.evaluate(() => (window as unknown as { __adds: { f: number; kind: string; busy: boolean }[] }).__adds);
+      const cards = adds.filter((a) => a.kind === 'card');
+      const decision = adds.find((a) => a.kind === 'decision');
+      if (!decision || !cards.length) continue;
+      // the next decision comes after every card of its click, never before one
+      expect(adds.at(-1)?.kind).toBe('decision');
+      if (cards.at(-1)!.f > cards[0].f) {
+        spread += 1;
+        // a card drawn in a later frame was drawn while the log said it was still being written
+        expect(cards.filter((c) => c.f > cards[0].f).every((c) => c.busy)).toBe(true);
+      }
+    }
+    // a career's heavier clicks are drawn over more than one frame
+    expect(spread).toBe(3);
+    expect(await page.getAttribute('#log', 'aria-busy')).toBeNull();
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('runs an option once however fast it is clicked', async () => {
     const once = await openPage(browser);
     const twice = await openPage(browser);
@@ -114,6 +160,8 @@ describe('the narrative surface', () => {
 
     let guard = 0;
     while ((await page.locator('#log .yr').count()) < 4 && guard++ < 400) await step(page);
+    // the year's block may be on the page before the rest of what its click brought
+    await drawn(page);
     expect(await page.textContent('#bd-year')).toBe('2029');
     // the timeline groups by era and jumps to a folded year's block, by click and by Enter
     expect(await page.locator('#tl-list .tl-era-h').first().textContent()).toMatch(/^高中 · /);

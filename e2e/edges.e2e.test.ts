@@ -5,7 +5,7 @@
 // read in every theme, and a credit line that does not look disabled.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, goto, frames, DESKTOP, PHONE } from './browser';
+import { launch, openPage, baseURL, startCareer, goto, frames, drawn, DESKTOP, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -34,6 +34,7 @@ const inside = (r: Rect, box: Rect): boolean =>
  */
 async function toPrompt(page: Page): Promise<void> {
   for (let i = 0; i < 300; i++) {
+    await drawn(page);
     const n = await page.evaluate(() => document.querySelectorAll('#act .opts > .opt').length);
     if (n >= 3) return;
     const sel = await page.evaluate(() => {

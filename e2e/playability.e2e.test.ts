@@ -4,7 +4,7 @@
 // narration of new cards.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, goto, logText, DESKTOP, PHONE } from './browser';
+import { launch, openPage, baseURL, startCareer, goto, logText, drawn, DESKTOP, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -23,7 +23,7 @@ async function stillClock(page: Page): Promise<void> {
   await page.clock.pauseAt(1000);
 }
 
-type Move = { done: true } | { wait: true } | { clicks: number } | { stuck: string };
+type Move = { done: true } | { wait: true } | { busy: true } | { clicks: number } | { stuck: string };
 
 /**
  * One decision, taken inside the page by a player who picks the primary
@@ -38,6 +38,8 @@ function decide(page: Page, how: 'fast' | 'single'): Promise<Move> {
     const w = window as unknown as { __alloc?: Element; __allocSteps?: number };
     const usable = (e: Element | null): e is HTMLElement => !!e && (e as HTMLElement).getClientRects().length > 0
       && !(e as HTMLButtonElement).disabled && !e.closest('[hidden],[inert]');
+    // a click with much to show is drawn over a few frames: its decision comes last
+    if (document.querySelector('#log[aria-busy="true"]')) return { busy: true };
     if (document.querySelector('#log .sh-card')) return { done: true };
     const alloc = [...document.querySelectorAll('.alloc')].find((a) => a.isConnected) ?? null;
     if (alloc) {
@@ -85,6 +87,7 @@ async function play(page: Page, how: 'fast' | 'single'): Promise<{ clicks: numbe
   for (let guard = 0; guard < 6000; guard++) {
     const m = await decide(page, how);
     if ('done' in m) return { clicks, auto };
+    if ('busy' in m) { await drawn(page); continue; }
     if ('stuck' in m) {
       // a decision may be on its way (a frame, a redraw): look again before giving up
       if (++idle > 60) throw new Error(`${m.stuck} after ${clicks} clicks`);
@@ -135,10 +138,10 @@ describe('the same career in fewer clicks', () => {
 });
 
 describe('the automatic continue', () => {
-  const single = (page: Page) => page.evaluate(() => {
+  const single = async (page: Page) => { await drawn(page); return page.evaluate(() => {
     const o = [...document.querySelectorAll('#act .opts > .opt')];
     return o.length === 1 ? o[0].textContent : null;
-  });
+  }); };
 
   it('is off unless stored as "1", takes only single-option decisions, and stands still behind a dialog or in a hidden tab', async () => {
     for (const stored of [null, 'yes', '0']) {
@@ -354,10 +357,12 @@ describe('narration', () => {
     expect(await region.getAttribute('aria-live')).toBe('polite');
     expect(await region.evaluate((r) => !!r.closest('#log'))).toBe(false);
     for (let i = 0; i < 40; i++) {
+      await drawn(page);
       const b = page.locator('.alloc-confirm:visible, #act .arow.open:visible, #act .opts > .opt.main:visible, #act .opts > .opt:visible').first();
       if (!(await b.count())) break;
       await b.click();
     }
+    await drawn(page);
     const { said, cards } = await page.evaluate(() => {
       const w = window as unknown as { __said: string[]; __cards: string[] };
       return { said: w.__said, cards: w.__cards };

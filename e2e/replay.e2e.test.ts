@@ -61,7 +61,7 @@ async function playVaried(page: Page, seed: number, max: number): Promise<number
         const opts = [...document.querySelectorAll<HTMLElement>('#act .opts > .opt')].filter(shown);
         b = opts[Math.floor(r() * opts.length)] ?? null;
       }
-      if (!b) {
+      if (!b || document.querySelector('#log[aria-busy="true"]')) {
         if (++idle > 120) throw new Error(`nothing to click after ${clicks} clicks`);
         await frame();
         continue;
@@ -107,7 +107,8 @@ const stepToEnd = (page: Page): Promise<number> => page.evaluate(async () => {
   while (bar.dataset.state !== 'over') {
     if (n > 30_000) throw new Error('the playback does not end');
     btn.click();
-    if (++n % 50 === 0) await new Promise((r) => requestAnimationFrame(r));
+    // a step waits while the page draws what the last one brought, over a frame or two
+    if (++n % 50 === 0 || document.querySelector('#log[aria-busy="true"]')) await new Promise((r) => requestAnimationFrame(r));
   }
   return n;
 });

@@ -3,8 +3,10 @@
 // The page's click budget, measured in Chromium: a whole professional career
 // to the age cap is clicked through under a CPU slowdown (4× by default), and
 // every click is timed from the click to the end of the layout it causes
-// (the handler and a forced style and layout pass). Reports the median, the
-// 95th percentile and the slowest click, the slowest ones by kind and year,
+// (the handler and a forced style and layout pass). What a click brought
+// and the page draws in later frames is timed slice by slice the same way,
+// and held to the same budget. Reports the median, the 95th percentile and
+// the slowest click and slice, the slowest ones by kind and year,
 // long tasks, and how large the page grows in the late years.
 //
 // The career is found headless first (the `main` policy on seeds bench-1, …,
@@ -88,6 +90,20 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: phone ? { width: 390, height: 844 } : { width: 1280, height: 860 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The page draws what a click brought a frame's worth at a time: each
+    // later slice is handed to this timer and timed as a click is (its
+    // work, what it queued to run right after it, the layout it leaves).
+    await page.addInitScript(() => {
+      const slices: number[] = [];
+      (window as unknown as { __tandrelSlices: number[] }).__tandrelSlices = slices;
+      (window as unknown as { __tandrelProbe: object }).__tandrelProbe = {
+        slice(run: () => void): void {
+          const t0 = performance.now();
+          run();
+          queueMicrotask(() => queueMicrotask(() => { void document.body.offsetHeight; slices.push(performance.now() - t0); }));
+        },
+      };
+    });
     await page.goto(`${srv.url}?seed=${encodeURIComponent(career.seed)}`);
     await page.locator('html[data-ready="1"]').waitFor({ state: 'attached' });
     await page.fill('#in-name', career.name);
@@ -168,7 +184,8 @@ async function main(): Promise<void> {
         since = performance.now();
       }
       samples.push({ year: 'end', nodes: document.getElementsByTagName('*').length, cards: document.querySelectorAll('#log .card').length });
-      return { clicks, samples, longTasks, longest, left: decisions.length - i, longestWait, waitedAfter };
+      const slices = (window as unknown as { __tandrelSlices: number[] }).__tandrelSlices;
+      return { clicks, samples, longTasks, longest, left: decisions.length - i, longestWait, waitedAfter, slices };
     }, career.decisions);
     const secs = (Date.now() - t) / 1000;
     if (trace) {
@@ -207,6 +224,10 @@ async function main(): Promise<void> {
     console.log(`  of which the handler: median ${f(pct(result.clicks.map((c) => c.js), 50))} ms, p95 ${f(pct(result.clicks.map((c) => c.js), 95))} ms; style and layout: median ${f(pct(result.clicks.map((c) => c.ms - c.js), 50))} ms, p95 ${f(pct(result.clicks.map((c) => c.ms - c.js), 95))} ms`);
     console.log(`  last quarter of the career: p95 ${f(pct(late, 95))} ms, slowest ${f(Math.max(...late))} ms`);
     console.log(`  slowest clicks: ${slow.map((c) => `${f(c.ms)} ms ${c.kind} in ${c.year || 'the start'}`).join('; ')}`);
+    const sl = result.slices;
+    const slP95 = sl.length ? pct(sl, 95) : 0;
+    const slMax = sl.length ? Math.max(...sl) : 0;
+    console.log(`  drawn after the click, a frame's worth a task: ${sl.length} slices${sl.length ? `, median ${f(pct(sl, 50))} ms, p95 ${f(slP95)} ms, slowest ${f(slMax)} ms` : ''}`);
     console.log(`  long tasks (over 50 ms): ${result.longTasks}${result.longTasks ? `, longest ${f(result.longest)} ms` : ''}`);
     console.log(`  longest wait from the end of a click to the next decision on screen (or the finished closing block): ${f(result.longestWait)} ms, after a click in ${result.waitedAfter || 'the start'}`);
     console.log(`  page elements: ${nodes[1] ?? nodes[0]} in the first year, at most ${Math.max(...nodes)}, ${Math.max(...nodes.slice(-third))} in the last third, ${nodes.at(-1)} at the end`);
@@ -214,7 +235,8 @@ async function main(): Promise<void> {
     console.log(`  by kind: ${kinds.map((k) => { const xs = result.clicks.filter((c) => c.kind === k).map((c) => c.ms); return `${k} ${xs.length}× p95 ${f(pct(xs, 95))} ms`; }).join(', ')}`);
     const dump = arg('--dump');
     if (dump) writeFileSync(dump, JSON.stringify(result));
-    const met = p95 <= P95_MS && max <= MAX_MS;
+    // the slices drawn after a click are held to the click's budget too
+    const met = p95 <= P95_MS && max <= MAX_MS && slP95 <= P95_MS && slMax <= MAX_MS;
     console.log(met ? 'click budget met' : 'CLICK BUDGET MISSED');
     if (strict && !met) process.exitCode = 1;
   } finally {

@@ -13,6 +13,8 @@ export interface PanelHost {
   scrollBottom(): void;
   /** Forget the live allocation and close its overlay. */
   dropAlloc(): void;
+  /** The page still has drawing waiting for a later frame (the next decision may be among it). */
+  drawing(): boolean;
 }
 
 export class ActionPanel {
@@ -121,7 +123,10 @@ export class ActionPanel {
   private syncNow(): void {
     const mobile = this.host.isMobile();
     if (!mobile) this.folded = false;
-    const content = this.hasContent();
+    // emptied by a click whose next decision is still being drawn: the phone
+    // panel stays where it is for those frames instead of dropping out of
+    // sight and coming back
+    const content = this.hasContent() || this.host.drawing();
     const shown = mobile && content && !this.panel.closest('[hidden]');
     this.panel.parentElement?.classList.toggle('act-empty', !content);
     // only what changed is written

@@ -4,7 +4,7 @@
 import type { Game } from '../engine/game';
 import type { AllocSession, Option, Restart, ShareInfo, Surface, Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
-import { byId, clear, focusables, reducedMotion, nextFrame, afterPaint, afterTask, onceThisTask } from './dom';
+import { byId, clear, focusables, reducedMotion, nextFrame, afterPaint, onceThisTask } from './dom';
 import { nextFocusIndex } from './focus';
 import { YearLog } from './log';
 import { ActionPanel } from './actions';
@@ -12,6 +12,8 @@ import { Scoreboard } from './board';
 import { Timeline } from './timeline';
 import { renderAlloc } from './alloc';
 import { renderTraits } from './traits';
+import { richWeight } from './render';
+import { sliceTimer } from './probe';
 import type { AllocHost, AllocView } from './alloc-host';
 import { shareCardEl, hasArchiveBridge, clipboardOf, type FinaleHooks } from './finale';
 import { Announcer } from './announce';
@@ -22,10 +24,15 @@ import { ratingKeys } from '../engine/ratings';
 import { POSN } from '../engine/tables';
 import { FINALE_SCROLL_MS } from './finale-model';
 
-/** The closing block's heading and first card are drawn in the click that ends the career. */
-const CLOSING_AT_ONCE = 2;
-/** About a frame's work of the rest of the closing block per task. */
-const CLOSING_SLICE_MS = 12;
+/**
+ * About a frame's drawing, weighed as `richWeight` weighs (a card of a
+ * hundred and fifty characters is about 7): what one task draws before the
+ * rest of a click's cards and its next decision wait for the next frame.
+ * Measured under a 4× slower processor, a task costs about 6 ms of script,
+ * style and layout however little it draws, and each unit of weight about
+ * half a millisecond more: a slice of 12 stays within a frame.
+ */
+export const SLICE_WEIGHT = 12;
 
 export interface PageHost {
   isMobile(): boolean;
@@ -55,9 +62,11 @@ export class PageSurface implements Surface {
   readonly auto: AutoContinue;
   /** The allocation panel's legend is open (remembered for the run). */
   private legendOpen = true;
-  /** What the closing block still has to draw, in order, and how much of it is drawn at once. */
-  private closingQueue: (() => void)[] = [];
-  private closingAtOnce = CLOSING_AT_ONCE;
+  /** What is still to be drawn, in order, each with its weight (see `draw`). */
+  private queue: { w: number; f: () => void }[] = [];
+  /** The weight drawn in this task so far; -1 before the task draws anything. */
+  private drawn = -1;
+  private readonly endTask = onceThisTask(() => { this.drawn = -1; });
   private draining = false;
   /** The reduced-motion query, asked at every allocation (a new query each time costs a lookup of its own). */
   private readonly motion: MediaQueryList | null = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
@@ -68,6 +77,7 @@ export class PageSurface implements Surface {
       isMobile: () => host.isMobile(),
       scrollBottom: () => this.scrollBottom(),
       dropAlloc: () => this.dropAlloc(),
+      drawing: () => this.queue.length > 0,
     });
     this.scoreboard = new Scoreboard();
     this.timeline = new Timeline(this.log, () => byId('board').getBoundingClientRect().height);
@@ -90,31 +100,42 @@ export class PageSurface implements Surface {
   logTarget(): HTMLElement { return this.log.target(); }
 
   card(tone: Tone, title: string, body: Rich): void {
-    if (this.later(() => this.card(tone, title, body))) return;
-    this.log.card(tone, title, body);
-    this.announcer.card(title, body);
-    this.traitsSoon();
-    this.scrollBottom();
+    this.draw(3 + title.length / 40 + richWeight(body), () => {
+      this.log.card(tone, title, body);
+      this.announcer.card(title, body);
+      this.traitsSoon();
+      this.scrollBottom();
+    });
   }
 
   divider(heading: string): void {
-    if (this.later(() => this.divider(heading))) return;
-    this.log.divider(heading);
+    this.draw(6, () => { this.log.divider(heading); });
   }
 
   /**
-   * The closing block is many screens of tables and texts. The click that
-   * ends the career draws its heading and first card; the rest follows in
-   * order after that first paint, a slice of about a frame at a time, the
-   * closing choice and the scroll to the block last, as before. Returns
-   * whether `f` was put off.
+   * Draw now, or after what waits. A click draws its cards and its next
+   * decision in order, about a frame's worth (`SLICE_WEIGHT`) in its own
+   * task; the rest follows after the page has been drawn, a frame's worth a
+   * task, so no click and no task after it holds the page for much more
+   * than a frame however much the decision brought (a season's tables, the
+   * closing block). A call that waits keeps its place: everything is drawn
+   * in the order the career wrote it. The first call of a task is always
+   * drawn at once, whatever it weighs.
    */
-  private later(f: () => void): boolean {
-    if (!this.game?.S.done || this.draining) return false;
-    if (this.closingAtOnce > 0 && !this.closingQueue.length) { this.closingAtOnce -= 1; return false; }
-    this.closingQueue.push(f);
-    if (this.closingQueue.length === 1) afterPaint(() => this.drainClosing());
-    return true;
+  private draw(w: number, f: () => void): void {
+    if (this.draining) { f(); return; }
+    if (!this.queue.length) {
+      if (this.drawn < 0) { this.drawn = 0; this.endTask(); }
+      if (this.drawn === 0 || this.drawn + w <= SLICE_WEIGHT) {
+        this.drawn += w;
+        f();
+        return;
+      }
+      // the log says it is still being written until the last slice is in
+      this.log.root.setAttribute('aria-busy', 'true');
+      afterPaint(() => this.drain());
+    }
+    this.queue.push({ w, f });
   }
 
   /** The share card is on the page and the closing choice not yet: the two go in one task. */
@@ -122,49 +143,78 @@ export class PageSurface implements Surface {
     return !!this.log.root.querySelector(':scope > .sh-card') && this.act.panel.childElementCount === 0;
   }
 
-  private drainClosing(): void {
-    const until = performance.now() + CLOSING_SLICE_MS;
+  /** One frame's worth of what waits; the next after the next paint. */
+  private drain(): void {
+    if (this.timeSlice) this.timeSlice(() => this.drainSlice());
+    else this.drainSlice();
+  }
+
+  /** A harness's timer of the drawing slices (`sliceTimer`), asked once. */
+  private readonly timeSlice = sliceTimer(window);
+
+  private drainSlice(): void {
+    let used = 0;
     try {
-      while (this.closingQueue.length) {
-        const f = this.closingQueue.shift() as () => void;
-        // a put-off call runs as itself: nothing is put off again while it runs
-        this.draining = true;
-        try { f(); } finally { this.draining = false; }
+      while (this.queue.length) {
+        const next = this.queue[0];
         // the closing choice comes in the same task as the share card before it,
         // so no decision is ever on screen before the summary is complete
-        if (performance.now() >= until && !this.shareWithoutChoice()) break;
+        if (used > 0 && used + next.w > SLICE_WEIGHT && !this.shareWithoutChoice()) break;
+        this.queue.shift();
+        used += next.w;
+        // a call that waited runs as itself: nothing waits again while it runs
+        this.draining = true;
+        try { next.f(); } finally { this.draining = false; }
       }
     } finally {
-      if (this.closingQueue.length) afterTask(() => this.drainClosing());
+      if (this.queue.length) afterPaint(() => this.drain());
+      else {
+        this.log.root.removeAttribute('aria-busy');
+        this.act.sync();
+      }
     }
   }
 
   choose(title: Rich, options: Option[], context: string): void {
-    this.act.choose(title, options, context);
-    // a decision with nothing to choose may take itself (a display setting)
-    const only = isContinueStep(options) ? byId('act').querySelector<HTMLButtonElement>('.opts > .opt') : null;
-    if (only) this.auto.arm(only);
-    else this.auto.clear();
+    let w = 4 + richWeight(title) + context.length / 40;
+    for (const o of options) w += 3 + richWeight(o.t) + richWeight(o.s);
+    this.draw(w, () => {
+      this.act.choose(title, options, context);
+      // a decision with nothing to choose may take itself (a display setting)
+      const only = isContinueStep(options) ? byId('act').querySelector<HTMLButtonElement>('.opts > .opt') : null;
+      if (only) this.auto.arm(only);
+      else this.auto.clear();
+    });
   }
 
-  actClear(): void { this.auto.clear(); this.act.clear(); }
+  actClear(): void { this.draw(0, () => { this.auto.clear(); this.act.clear(); }); }
 
   actToggleSync(): void { this.act.sync(); }
 
   board(lamp?: number): void {
-    this.traitsSoon();
-    if (this.game) this.scoreboard.draw(this.game.S, lamp);
+    this.draw(3, () => {
+      this.traitsSoon();
+      if (this.game) this.scoreboard.draw(this.game.S, lamp);
+    });
   }
 
-  tlPush(): void { if (this.game) this.timeline.push(this.game.S); }
+  /** The year's entry is read now, when the year starts, and drawn in its turn. */
+  tlPush(): void {
+    if (!this.game) return;
+    const at = Timeline.yearOf(this.game.S);
+    this.draw(6, () => this.timeline.add(at));
+  }
 
-  tlNote(priority: number, text: string): void { this.timeline.note(priority, text); }
+  tlNote(priority: number, text: string): void { this.draw(1, () => this.timeline.note(priority, text)); }
 
-  renderTimeline(): void { this.timeline.render(); }
+  renderTimeline(): void { this.draw(1, () => this.timeline.render()); }
 
   /** The closing timeline card. */
   timelineCard(): void {
-    if (this.later(() => this.timelineCard())) return;
+    this.draw(20 + 4 * this.timeline.TL.length, () => this.timelineCardNow());
+  }
+
+  private timelineCardNow(): void {
     const c = this.timeline.card();
     if (!c) return;
     this.log.append(c);
@@ -175,13 +225,17 @@ export class PageSurface implements Surface {
   }
 
   alloc(session: AllocSession): void {
+    this.draw(10 + 2 * session.rows().length, () => this.allocNow(session));
+  }
+
+  private allocNow(session: AllocSession): void {
     this.auto.clear();
     this.act.clear();
     this.live = renderAlloc(session, this.allocHost());
     this.act.sync();
     // a keyboard player lands on the first row that counts toward the rating; the overlay focuses its own close button
     const act = byId('act');
-    const row = act.querySelector<HTMLElement>('.arow[data-counts="1"] .arow-name[tabindex]') ?? act.querySelector<HTMLElement>('.arow-name[tabindex]');
+    const row = act.querySelector<HTMLElement>('.arow[data-counts="1"] .arow-name[tabindex="0"]') ?? act.querySelector<HTMLElement>('.arow-name[tabindex="0"]');
     this.act.settleFocus(this.overlayOpen() ? null : row);
   }
 
@@ -190,7 +244,10 @@ export class PageSurface implements Surface {
 
   /** The share card, at the very end of the log outside the closing block. */
   shareCard(share: ShareInfo): void {
-    if (this.later(() => this.shareCard(share))) return;
+    this.draw(30, () => this.shareCardNow(share));
+  }
+
+  private shareCardNow(share: ShareInfo): void {
     const hooks = this.host.finale ?? {};
     const { card, ctx } = shareCardEl(share, {
       addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks,
@@ -203,15 +260,19 @@ export class PageSurface implements Surface {
 
   /** The closing choice; the keyboard focus goes to its first option, never to the page body. */
   closing(options: Restart[]): void {
-    if (this.later(() => this.closing(options))) return;
-    this.auto.clear();
-    this.act.keepFocus();
-    this.act.choose('', options.map((o): Option => ({ t: o.t, s: o.s, main: o.main, f: () => this.host.restart(o.seed) })), '');
+    this.draw(4 + 4 * options.length, () => {
+      this.auto.clear();
+      this.act.keepFocus();
+      this.act.choose('', options.map((o): Option => ({ t: o.t, s: o.s, main: o.main, f: () => this.host.restart(o.seed) })), '');
+    });
   }
 
   /** The career has ended: the leave guard drops, and the closing block comes to the top below the scoreboard. */
-  ended(reason: string): void {
-    if (this.later(() => this.ended(reason))) return;
+  ended(_reason: string): void {
+    this.draw(0, () => this.endedNow());
+  }
+
+  private endedNow(): void {
     this.host.ended();
     const block = this.log.current();
     if (!block) return;
@@ -224,9 +285,11 @@ export class PageSurface implements Surface {
 
   /** A card of the page's own (not part of the career's record): in the log and read out like any other. */
   pageCard(title: string, body: Rich): void {
-    this.log.card('', title, body).classList.add('page-card');
-    this.announcer.card(title, body);
-    this.scrollBottom();
+    this.draw(3 + title.length / 40 + richWeight(body), () => {
+      this.log.card('', title, body).classList.add('page-card');
+      this.announcer.card(title, body);
+      this.scrollBottom();
+    });
   }
 
   /** Jump to the end of the page on the next frame, without animation. */

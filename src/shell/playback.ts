@@ -109,6 +109,8 @@ export class Playback {
   /** Take one step: a confirm, or the next decision of the file. */
   tick(): Step {
     if (this.over) return 'none';
+    // a decision with much to show is drawn over a few frames: the next step waits for it
+    if (!this.host.done() && this.doc.querySelector('#log[aria-busy="true"]')) return 'none';
     const rec = this.host.record();
     const p = rec?.pending ?? null;
     let took: Step = 'none';
@@ -167,7 +169,7 @@ export class Playback {
     this.lock(false);
     this.show();
     // a career that goes on takes the keyboard at its decision
-    const first = this.doc.querySelector<HTMLElement>('#act .opt.main, #act .opt, #act .arow-name[tabindex]');
+    const first = this.doc.querySelector<HTMLElement>('#act .opt.main, #act .opt, #act .arow-name[tabindex="0"]');
     if (!this.host.done() && first && this.bar.contains(this.doc.activeElement)) first.focus({ preventScroll: true });
   }
 

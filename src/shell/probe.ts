@@ -12,3 +12,15 @@ export function offerProbe(w: Window, state: () => unknown): void {
     return S ? JSON.stringify(S) : null;
   };
 }
+
+/**
+ * A harness that times the page's work (the page benchmark) may put a
+ * `slice(run)` function on the probe: the page then hands it each slice of
+ * drawing it does after a click, to run and time. Without one the page
+ * runs its slices itself.
+ */
+export function sliceTimer(w: Window): ((run: () => void) => void) | null {
+  const probe = (w as unknown as { __tandrelProbe?: { slice?: unknown } }).__tandrelProbe;
+  const f = probe && typeof probe === 'object' ? probe.slice : undefined;
+  return typeof f === 'function' ? (run) => { (f as (run: () => void) => void).call(probe, run); } : null;
+}

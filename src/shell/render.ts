@@ -102,3 +102,26 @@ export function richEl<K extends keyof HTMLElementTagNameMap>(tag: K, cls: strin
   appendRich(e, r);
   return e;
 }
+
+/**
+ * About how much drawing a rich text is: the elements it becomes, and its
+ * text at one element for every 40 characters (a new box costs the page's
+ * style and layout passes about as much as a line of text to shape and
+ * break). Walks the text as `appendRich` draws it, building nothing.
+ */
+export function richWeight(r: Rich): number {
+  if (r === null || r === undefined || r === false) return 0;
+  if (typeof r === 'string') return r.length / 40;
+  if (typeof r === 'number') return 0.1;
+  if (Array.isArray(r)) { let w = 0; for (const x of r) w += richWeight(x); return w; }
+  const o = r as Exclude<Rich, string | number | null | undefined | false | readonly Rich[]>;
+  if ('br' in o) return 1;
+  if ('grid' in o) { let w = 1; for (const [k, v] of o.grid) w += 3 + richWeight(k) + richWeight(v); return w; }
+  if ('table' in o) {
+    let w = 6 + richWeight(o.table.cap);
+    for (const h of o.table.head) w += 1 + richWeight(h);
+    for (const row of o.table.rows) { w += 1; for (const c of row.c) w += 1 + richWeight(c); }
+    return w;
+  }
+  return (o.m in MARK_CLASS ? 1 : 0) + richWeight(o.c);
+}

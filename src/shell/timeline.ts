@@ -47,9 +47,14 @@ export class Timeline {
     this.render();
   }
 
-  /** The current year's entry, right after its block opened. */
-  push(S: CareerState): void {
-    this.TL.push({ year: S.year, stage: tlStage(S), lab: stageLabel(S), note: '', pri: 0, el: this.log.current() });
+  /** What a year's entry says, read from the state when the year starts. */
+  static yearOf(S: CareerState): Pick<Entry, 'year' | 'stage' | 'lab'> {
+    return { year: S.year, stage: tlStage(S), lab: stageLabel(S) };
+  }
+
+  /** The current year's entry, on the block the log opened last (right after it opened). */
+  add(at: Pick<Entry, 'year' | 'stage' | 'lab'>): void {
+    this.TL.push({ year: at.year, stage: at.stage, lab: at.lab, note: '', pri: 0, el: this.log.current() });
     this.render();
   }
 
