@@ -32,6 +32,8 @@ export interface AllocHost {
   legendOpen?: { get(): boolean; set(open: boolean): void };
   /** Write the page's log line of a confirmed allocation (not part of the career's record). */
   logAlloc?(title: string, body: Rich): void;
+  /** Draw a part that can wait in a later frame (the legend below the rows); without it, at once. */
+  later?(f: () => void): void;
 }
 
 export interface AllocExplain {

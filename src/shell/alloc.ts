@@ -200,7 +200,11 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   });
   const scroll = mk('div', 'alloc-scroll');
   scroll.append(help, list);
-  if (after.childElementCount) scroll.append(after);
+  // the legend is read when the figures are wondered about: it may come a frame after the rows
+  if (after.childElementCount) {
+    if (host.later) host.later(() => { if (!session.closed && scroll.isConnected) scroll.append(after); });
+    else scroll.append(after);
+  }
   scrollCue(scroll, '▾ 往下還有能力');
 
   const bottom = mk('div', 'alloc-bottom');

@@ -131,11 +131,25 @@ export class PageSurface implements Surface {
         f();
         return;
       }
-      // the log says it is still being written until the last slice is in
-      this.log.root.setAttribute('aria-busy', 'true');
-      afterPaint(() => this.drain());
+      this.schedule();
     }
     this.queue.push({ w, f });
+  }
+
+  /** Draw `f` in a later slice, whatever this one still has room for (a part of a panel that can wait a frame). */
+  private drawLater(w: number, f: () => void): void {
+    if (!this.queue.length) this.schedule();
+    this.queue.push({ w, f });
+  }
+
+  private scheduled = false;
+
+  /** The next slice after the next paint; the log says it is still being written until the last slice is in. */
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.log.root.setAttribute('aria-busy', 'true');
+    afterPaint(() => { this.scheduled = false; this.drain(); });
   }
 
   /** The share card is on the page and the closing choice not yet: the two go in one task. */
@@ -167,7 +181,7 @@ export class PageSurface implements Surface {
         try { next.f(); } finally { this.draining = false; }
       }
     } finally {
-      if (this.queue.length) afterPaint(() => this.drain());
+      if (this.queue.length) this.schedule();
       else {
         this.log.root.removeAttribute('aria-busy');
         this.act.sync();
@@ -370,6 +384,7 @@ export class PageSurface implements Surface {
       } : undefined,
       legendOpen: { get: () => this.legendOpen, set: (open) => { this.legendOpen = open; } },
       logAlloc: (title, body) => this.pageCard(title, body),
+      later: (f) => this.drawLater(8, f),
     };
   }
 }
