@@ -372,6 +372,20 @@ describe('narration', () => {
     said.forEach((s, i) => expect(s.startsWith(cards[i] ? `${cards[i]}：` : '')).toBe(true));
     // the region keeps only the latest few
     expect(await region.locator('p').count()).toBeLessThanOrEqual(12);
+    // the lines are in the accessibility tree, inside the polite live region
+    const last = (await region.locator('p').last().textContent()) ?? '';
+    expect(last.length).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: { nodeId: string; parentId?: string; name?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] }[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const live = (n: (typeof nodes)[number] | undefined): boolean => {
+      for (let x = n; x; x = x.parentId ? byId.get(x.parentId) : undefined) {
+        if (x.properties?.some((p) => p.name === 'live' && p.value.value === 'polite')) return true;
+      }
+      return false;
+    };
+    expect(nodes.some((n) => n.name?.value === last && live(n))).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });
