@@ -30,7 +30,7 @@ import { FINALE_SCROLL_MS } from './finale-model';
  * rest of a click's cards and its next decision wait for the next frame.
  * Measured under a 4× slower processor, a task costs about 6 ms of script,
  * style and layout however little it draws, and each unit of weight about
- * half a millisecond more: a slice of 12 stays within a frame.
+ * half a millisecond more: a slice of 12 keeps a task near one frame.
  */
 export const SLICE_WEIGHT = 12;
 
