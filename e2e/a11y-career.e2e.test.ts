@@ -9,7 +9,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { launch, openPage, baseURL, startCareer, goto, DESKTOP } from './browser';
+import { launch, openPage, baseURL, startCareer, goto, drawn, DESKTOP } from './browser';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -111,7 +111,7 @@ describe.concurrent('axe over a whole professional career', () => {
     for (let idle = 0; idle < 100 && n < 5000;) {
       const r = await decide(page);
       if (r === 'done') break;
-      if (r === 'none') { idle += 1; await page.waitForTimeout(10); continue; }
+      if (r === 'none') { idle += 1; await drawn(page); await page.waitForTimeout(10); continue; }
       idle = 0;
       n += 1;
       if (n % EVERY === 0) {
@@ -148,6 +148,8 @@ describe('a whole career by keyboard alone', () => {
     /** Mark the control this player takes next: confirm, the focused row while it takes more (else the first that counts and takes), the primary option, else the first. */
     const mark = (): Promise<'done' | 'none' | 'focused' | 'elsewhere'> => page.evaluate(() => {
       document.querySelector('[data-want]')?.removeAttribute('data-want');
+      // a click with much to show is drawn over a few frames: the decision to take is the one there once it is all in
+      if (document.querySelector('#log[aria-busy="true"]')) return 'none';
       if (document.querySelector('#log .sh-card')) return 'done';
       const usable = (e: Element | null): e is HTMLElement => !!e && (e as HTMLElement).getClientRects().length > 0
         && !(e as HTMLButtonElement).disabled && !e.closest('[hidden],[inert]');
@@ -183,7 +185,7 @@ describe('a whole career by keyboard alone', () => {
     for (let idle = 0; idle < 100;) {
       const m = await mark();
       if (m === 'done') break;
-      if (m === 'none') { idle += 1; await page.waitForTimeout(10); continue; }
+      if (m === 'none') { idle += 1; await drawn(page); await page.waitForTimeout(10); continue; }
       idle = 0;
       // now and then the player starts from the menu button and finds the decision by Tab
       const detour = decisions % 40 === 7;
