@@ -145,7 +145,6 @@ export class App {
   watchActHeight(): void {
     const wrap = byId('act-wrap');
     const root = document.documentElement;
-    const log = byId('log');
     const set = (): void => {
       const h = this.isMobile() ? wrap.getBoundingClientRect().height : 0;
       const v = `${Math.ceil(h)}px`;
@@ -154,7 +153,7 @@ export class App {
       // emptied by a click whose next decision is still being drawn, the panel
       // keeps its room under the log: the page neither shrinks nor jumps for
       // those frames, and the decision that follows sets the room it needs
-      if (this.isMobile() && log.getAttribute('aria-busy') === 'true' && h < (Number.parseFloat(was) || 0)) return;
+      if (this.isMobile() && this.page.drawing() && h < (Number.parseFloat(was) || 0)) return;
       // a reader at the end of the log stays there when the panel grows
       const atEnd = window.scrollY + window.innerHeight >= root.scrollHeight - 4;
       root.style.setProperty('--act-h', v);

@@ -34,6 +34,9 @@ import { FINALE_SCROLL_MS } from './finale-model';
  */
 export const SLICE_WEIGHT = 12;
 
+/** A log card's weight: its box, title and body. */
+const cardWeight = (title: string, body: Rich): number => 3 + title.length / 40 + richWeight(body);
+
 export interface PageHost {
   isMobile(): boolean;
   bigText(): boolean;
@@ -77,7 +80,7 @@ export class PageSurface implements Surface {
       isMobile: () => host.isMobile(),
       scrollBottom: () => this.scrollBottom(),
       dropAlloc: () => this.dropAlloc(),
-      drawing: () => this.queue.length > 0,
+      drawing: () => this.drawing(),
     });
     this.scoreboard = new Scoreboard();
     this.timeline = new Timeline(this.log, () => byId('board').getBoundingClientRect().height);
@@ -99,8 +102,11 @@ export class PageSurface implements Surface {
 
   logTarget(): HTMLElement { return this.log.target(); }
 
+  /** Drawing of this page is still waiting for a later frame (the log says so with `aria-busy`). */
+  drawing(): boolean { return this.queue.length > 0; }
+
   card(tone: Tone, title: string, body: Rich): void {
-    this.draw(3 + title.length / 40 + richWeight(body), () => {
+    this.draw(cardWeight(title, body), () => {
       this.log.card(tone, title, body);
       this.announcer.card(title, body);
       this.traitsSoon();
@@ -299,7 +305,7 @@ export class PageSurface implements Surface {
 
   /** A card of the page's own (not part of the career's record): in the log and read out like any other. */
   pageCard(title: string, body: Rich): void {
-    this.draw(3 + title.length / 40 + richWeight(body), () => {
+    this.draw(cardWeight(title, body), () => {
       this.log.card('', title, body).classList.add('page-card');
       this.announcer.card(title, body);
       this.scrollBottom();

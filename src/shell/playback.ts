@@ -21,6 +21,8 @@ export interface PlaybackHost {
   /** The record of the running career (started from the file). */
   record(): DecisionLog | null;
   done(): boolean;
+  /** The page is still drawing what the last decision brought. */
+  drawing(): boolean;
 }
 
 type Step = 'confirm' | 'decision' | 'none';
@@ -110,7 +112,7 @@ export class Playback {
   tick(): Step {
     if (this.over) return 'none';
     // a decision with much to show is drawn over a few frames: the next step waits for it
-    if (!this.host.done() && this.doc.querySelector('#log[aria-busy="true"]')) return 'none';
+    if (!this.host.done() && this.host.drawing()) return 'none';
     const rec = this.host.record();
     const p = rec?.pending ?? null;
     let took: Step = 'none';

@@ -73,7 +73,7 @@ export function playReplay(app: App, file: ReplayFile): void {
   selectStartPosition(app, file.pos);
   app.SEED = file.seed;
   byId<HTMLInputElement>('seed-show').value = file.seed;
-  const pb = new Playback(file, { record: () => app.record, done: () => app.game?.S.done ?? true }, document);
+  const pb = new Playback(file, { record: () => app.record, done: () => app.game?.S.done ?? true, drawing: () => app.page.drawing() }, document);
   startCareer(app);
   pb.start();
 }
