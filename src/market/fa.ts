@@ -199,29 +199,42 @@ export function faOffers(g: Game, o: number, d: number): Offer[] {
   const lv: Level = S.lv && isLevel(S.lv) && LV[S.lv].org === org ? S.lv : PATHS[org][0];
   const cap = termCap(S);
   const n = faOfferCount(g, d);
-  const offers = makeOffers(g, org, n, faBonusBase(lv), 1, cap, lv, S.orgTeam);
-  for (const of of offers) {
+  // The list starts as a literal and takes every offer by push: a list made by
+  // mapping no club at all holds small integers only, and pushing an overseas
+  // offer onto it threw the optimised market code away each time.
+  const offers: Offer[] = [];
+  for (const of of makeOffers(g, org, n, faBonusBase(lv), 1, cap, lv, S.orgTeam)) {
     of.yrs = faYears(S, d, cap);
     of.mult = domesticMult(S, of.mult, d, g.rnd.R(), of.yrs);
     of.org = org;
+    offers.push(of);
   }
   if (!overseasBanned(S)) {
     if (S.lv === 'CPBL1') {
       if (o >= 53 - agentOfferMod(S, 'NPB').threshold) {
-        for (const of of makeOffers(g, 'NPB', 1, 1000, 2, 3, o >= 51 ? 'NPB1' : 'NPB2')) offers.push({ ...of, org: 'NPB' });
+        for (const of of makeOffers(g, 'NPB', 1, 1000, 2, 3, o >= 51 ? 'NPB1' : 'NPB2')) offers.push(overseasOffer(of, 'NPB'));
       }
     } else if (S.lv === 'NPB1') {
       if (o >= 60 - agentOfferMod(S, 'MiLB').threshold) {
         if (S.npbYears >= 7) {
           const k = g.rnd.ri(1, 2);
-          for (const of of makeOffers(g, 'MiLB', k, 3000, 3, 5, 'MLB')) offers.push({ ...of, org: 'MiLB' });
+          for (const of of makeOffers(g, 'MiLB', k, 3000, 3, 5, 'MLB')) offers.push(overseasOffer(of, 'MiLB'));
         } else if (g.rnd.chance(whole(50 * ageGateUSA(S, o, 60)))) {
-          for (const of of makeOffers(g, 'MiLB', 1, 3000, 3, 5, 'MLB')) offers.push({ ...of, org: 'MiLB', posting: true });
+          for (const of of makeOffers(g, 'MiLB', 1, 3000, 3, 5, 'MLB')) {
+            const posted = overseasOffer(of, 'MiLB');
+            posted.posting = true;
+            offers.push(posted);
+          }
         }
       }
     }
   }
   return offers;
+}
+
+/** An overseas offer of the market: the offer made at its level (it always names one), with its organisation. */
+function overseasOffer(of: Offer, org: Org): Offer {
+  return { team: of.team, bonus: of.bonus, yrs: of.yrs, mult: of.mult, agentNote: of.agentNote, lv: of.lv, org };
 }
 
 /** The market list: Taiwan, then Japan, then America; within a country in generation order. */
