@@ -3,7 +3,7 @@
 // overlay form with large text on the narrow layout.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, shot, goto, PHONE, DESKTOP } from './browser';
+import { launch, openPage, baseURL, startCareer, shot, goto, drawn, PHONE, DESKTOP } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -19,6 +19,8 @@ async function openAlloc(page: Page, pos = 'P', before?: () => Promise<void>): P
   await before?.();
   await btn.click();
   await page.locator('.alloc').first().waitFor();
+  // the rows follow the dice in later frames
+  await drawn(page);
   return n;
 }
 
@@ -31,7 +33,7 @@ const state = (page: Page) => page.evaluate(() => ({
   rolling: document.querySelectorAll('.die.rolling').length,
   rows: [...document.querySelectorAll<HTMLElement>('.arow')].map((r) => ({
     key: r.dataset.key, role: r.querySelector('.arow-name')?.getAttribute('role'), label: r.querySelector('.arow-name')?.getAttribute('aria-label'),
-    val: r.querySelector('.arow-val')?.textContent, bank: (r.querySelector('.arow-bank') as HTMLElement | null)?.hidden ? null : r.querySelector('.arow-bank')?.textContent,
+    val: r.querySelector('.arow-val')?.textContent, bank: (r.querySelector('.arow-prog') as HTMLElement | null)?.hidden ? null : r.querySelector('.arow-prog')?.textContent,
   })),
   undo: (document.querySelector('.alloc-undo') as HTMLButtonElement | null)?.disabled,
   confirm: (document.querySelector('.alloc-confirm') as HTMLElement | null)?.hidden === false ? document.querySelector('.alloc-confirm')?.textContent : null,
@@ -78,6 +80,40 @@ describe('allocation panel', () => {
     expect(await page.locator('#act .opt').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(await csp()).toEqual([]);
+  });
+
+  it('opens with its dice and brings the rows in order over the next frames, the legend after them', async () => {
+    const { page, errors } = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'reduce' });
+    // what the panel adds, with the frame it came in and whether the log said it was still being drawn
+    await openAlloc(page, 'IF', () => page.evaluate(() => {
+      const w = window as unknown as { __adds: { f: number; what: string; busy: boolean }[]; __frame: number };
+      w.__adds = []; w.__frame = 0;
+      const tick = (): void => { w.__frame += 1; requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+      new MutationObserver((ms) => {
+        const busy = document.getElementById('log')!.getAttribute('aria-busy') === 'true';
+        for (const m of ms) for (const n of m.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          for (const c of [n, ...n.querySelectorAll('.alloc, .die, .arow, .alloc-legend')]) {
+            const what = c.matches('.arow') ? `row:${(c as HTMLElement).dataset.key}` : c.matches('.alloc, .die, .alloc-legend') ? c.className.split(' ')[0] : '';
+            if (what) w.__adds.push({ f: w.__frame, what, busy });
+          }
+        }
+      }).observe(document.getElementById('act')!, { childList: true, subtree: true });
+    }));
+    const adds = await page.evaluate(() => (window as unknown as { __adds: { f: number; what: string; busy: boolean }[] }).__adds);
+    const at = (what: string): number => adds.find((a) => a.what === what)?.f ?? -1;
+    const rows = adds.filter((a) => a.what.startsWith('row:'));
+    // the dice come with the panel; every row after them, in the position's order, while the log is busy
+    expect(adds.filter((a) => a.what === 'die').every((d) => d.f === at('alloc'))).toBe(true);
+    expect(rows.map((r) => r.what.slice(4))).toEqual(['sta', 'con', 'pow', 'spd', 'eye', 'rng', 'fld', 'arm']);
+    expect(rows[0].f).toBeGreaterThan(at('alloc'));
+    expect(rows.every((r, i) => r.busy && (i === 0 || r.f >= rows[i - 1].f))).toBe(true);
+    expect(new Set(rows.map((r) => r.f)).size).toBeGreaterThan(1);
+    expect(at('alloc-legend')).toBeGreaterThanOrEqual(rows.at(-1)!.f);
+    expect(await page.getAttribute('#log', 'aria-busy')).toBeNull();
+    expect((await state(page)).rows.every((r) => r.role === 'button')).toBe(true);
+    expect(errors).toEqual([]);
   });
 
   it('tumbles the dice unless the player prefers less motion, then settles on the real faces', async () => {

@@ -63,6 +63,7 @@ describe('the allocation overlay with large text', () => {
     await startCareer(page, { pos: 'C' });
     await page.locator('#act .opt.main', { hasText: '分配訓練成果' }).click();
     await page.locator('#alloc-full').waitFor({ state: 'visible' });
+    await drawn(page);
     const screen = { top: 0, left: 0, bottom: viewport.height, right: viewport.width };
     // the last row, scrolled to inside the list, takes every die
     const last = page.locator('#af-body .arow').last();

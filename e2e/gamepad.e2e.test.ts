@@ -4,7 +4,7 @@
 // of a busy machine are, the page never sees a press held into its repeat.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, baseURL, startCareer, goto, frames, PHONE, DESKTOP } from './browser';
+import { launch, openPage, baseURL, startCareer, goto, frames, drawn, PHONE, DESKTOP } from './browser';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -213,6 +213,7 @@ describe('gamepad', () => {
     await startCareer(page, { pos: 'OF' });
     await page.locator('#act .opt.main', { hasText: '分配訓練成果' }).click();
     await page.locator('#alloc-full').waitFor({ state: 'visible' });
+    await drawn(page);
     await plug(page, true);
 
     for (const d of [DOWN, DOWN, DOWN, RIGHT, DOWN, DOWN, DOWN, DOWN, DOWN, DOWN, DOWN, DOWN, UP, UP, LEFT]) {

@@ -226,6 +226,7 @@ describe('the allocation rows', () => {
     await btn.focus();
     await page.keyboard.press('Enter');
     await page.locator('.alloc').first().waitFor();
+    await drawn(page);
     return n;
   }
   const used = (page: Page) => page.locator('.die.used').count();
@@ -240,7 +241,7 @@ describe('the allocation rows', () => {
     expect(await page.locator('.alloc-hint').textContent()).toMatch(/點選能力列/);
     const legend = (await page.locator('.alloc-legend').textContent()) ?? '';
     const con = page.locator('.arow[data-key="con"]');
-    expect(legend).toContain(`「${await con.locator('.arow-val').textContent()}${await con.locator('.arow-potv').textContent()}」：目前能力／潛力上限`);
+    expect(legend).toContain(`「${await con.locator('.arow-nums').textContent()}」：目前能力／潛力上限`);
     expect(legend).toContain('計入內野手綜合評價：Contact、力量、速度、選球、守備範圍、接球、臂力。');
     expect(legend).toContain('已累積的進度');
     expect(errors).toEqual([]);

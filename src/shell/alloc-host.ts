@@ -32,8 +32,8 @@ export interface AllocHost {
   legendOpen?: { get(): boolean; set(open: boolean): void };
   /** Write the page's log line of a confirmed allocation (not part of the career's record). */
   logAlloc?(title: string, body: Rich): void;
-  /** Draw a part that can wait in a later frame (the legend below the rows); without it, at once. */
-  later?(f: () => void): void;
+  /** Draw a part that can wait in a later frame (the rows, the legend below them), in order, weighing `weight` against a frame's worth; without it, at once. */
+  later?(f: () => void, weight: number): void;
 }
 
 export interface AllocExplain {

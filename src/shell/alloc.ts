@@ -42,16 +42,22 @@ interface RowEls {
   /** The row's button: the ability name, named by the row's label. */
   name: HTMLElement;
   val: HTMLElement;
-  pot: HTMLElement;
+  /** The potential after the value ("/62"): a text node of the figures. */
+  pot: Text;
   fill: HTMLElement;
   mark: HTMLElement;
-  bank: HTMLElement;
-  /** The banked-progress line: its label and `bank`. */
+  /** The banked-progress line ("累積 " comes from the style sheet). */
   prog: HTMLElement;
   cap: HTMLElement;
   /** The row's shortcuts ("+5", "全部"). */
   acts: Map<Exclude<RowAction, 'one'>, HTMLButtonElement>;
 }
+
+/** Ability rows drawn in one task: the rows follow the dice a slice of this many at a time. */
+export const ROWS_PER_SLICE = 4;
+/** What a row and the legend weigh against the page's slice (a slice of rows fills one). */
+const ROW_WEIGHT = 3;
+const LEGEND_WEIGHT = 8;
 
 /** Draw a live allocation into the host; returns the view whose `place` re-places it. */
 export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
@@ -132,7 +138,8 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   const placed: string[] = [];
 
   const list = mk('div', 'alloc-rows');
-  const rows: RowEls[] = opening.map((r) => {
+  const rows: RowEls[] = [];
+  const buildRow = (r: AllocRow): RowEls => {
     const row = mk('div', 'arow');
     row.dataset.key = r.key;
     row.dataset.counts = counts(r.key) ? '1' : '0';
@@ -144,18 +151,16 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     bar.append(fill, mark);
     const nums = mk('span', 'arow-nums');
     const val = mk('span', 'arow-val');
-    const pot = mk('span', 'arow-potv');
+    const pot = doc.createTextNode('');
     nums.append(val, pot);
     const prog = mk('span', 'arow-prog');
-    const bank = mk('span', 'arow-bank');
-    prog.append(mk('span', 'arow-prog-l', '累積 '), bank);
     const cap = mk('span', 'arow-cap', '已達上限');
     const acts = new Map<Exclude<RowAction, 'one'>, HTMLButtonElement>();
     const actBox = mk('span', 'arow-acts');
     for (const a of ['five', 'all'] as const) {
       const b = mk('button', `arow-act arow-${a}`);
       b.type = 'button';
-      b.addEventListener('click', (e) => { e.stopPropagation(); take(a); });
+      b.dataset.act = a;
       actBox.append(b);
       acts.set(a, b);
     }
@@ -166,43 +171,83 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       name.setAttribute('aria-describedby', nc.id);
       row.append(nc);
     }
-    function take(action: RowAction): void {
-      if (session.closed) return;
-      const got = placeMany(session, r.key, actionCount(action, session.remaining));
-      if (!got.length) return;
-      placed.push(...got);
-      redraw();
-    }
-    // A long press places everything left; the click that ends it places nothing more.
-    let press: ReturnType<typeof setTimeout> | null = null;
-    let longDone = false;
-    const release = (): void => { if (press !== null) { clearTimeout(press); press = null; } };
-    row.addEventListener('pointerdown', (e) => {
-      longDone = false;
-      if (e.button !== 0 || (e.target instanceof Element && e.target.closest('.arow-acts'))) return;
-      release();
-      press = setTimeout(() => { press = null; longDone = true; take('all'); }, LONG_PRESS_MS);
-    });
-    for (const ev of ['pointerup', 'pointerleave', 'pointercancel'] as const) row.addEventListener(ev, release);
-    row.addEventListener('contextmenu', (e) => { if (longDone || press !== null) e.preventDefault(); });
-    row.addEventListener('click', (e) => {
-      if (longDone) { longDone = false; return; }
-      take(e.shiftKey ? 'all' : 'one');
-    });
-    name.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
-        e.preventDefault();
-        take(e.shiftKey ? 'all' : 'one');
-      }
-    });
-    list.append(row);
-    return { key: r.key, row, name, val, pot, fill, mark, bank, prog, cap, acts };
+    return { key: r.key, row, name, val, pot, fill, mark, prog, cap, acts };
+  };
+
+  function take(key: string, action: RowAction): void {
+    if (session.closed) return;
+    const got = placeMany(session, key, actionCount(action, session.remaining));
+    if (!got.length) return;
+    placed.push(...got);
+    redraw();
+  }
+
+  // One set of listeners on the list serves every row: a click on a row
+  // places one (Shift: everything left), its shortcuts place five or all, a
+  // long press places everything left and the click that ends it nothing more.
+  const rowOf = (t: EventTarget | null): HTMLElement | null =>
+    t instanceof Element ? t.closest<HTMLElement>('.arow') : null;
+  let press: ReturnType<typeof setTimeout> | null = null;
+  let pressed: HTMLElement | null = null;
+  let longDone = false;
+  const release = (): void => { if (press !== null) { clearTimeout(press); press = null; } };
+  list.addEventListener('pointerdown', (e) => {
+    longDone = false;
+    const row = rowOf(e.target);
+    if (!row || e.button !== 0 || (e.target instanceof Element && e.target.closest('.arow-acts'))) return;
+    release();
+    pressed = row;
+    press = setTimeout(() => { press = null; longDone = true; take(row.dataset.key ?? '', 'all'); }, LONG_PRESS_MS);
   });
+  for (const ev of ['pointerup', 'pointercancel'] as const) list.addEventListener(ev, release);
+  // the press ends when the pointer leaves its row (not when it moves between the row's parts)
+  list.addEventListener('pointerout', (e) => {
+    if (pressed && !(e.relatedTarget instanceof Node && pressed.contains(e.relatedTarget))) release();
+  });
+  list.addEventListener('contextmenu', (e) => { if (longDone || press !== null) e.preventDefault(); });
+  list.addEventListener('click', (e) => {
+    const row = rowOf(e.target);
+    if (!row) return;
+    const key = row.dataset.key ?? '';
+    const act = e.target instanceof Element ? e.target.closest<HTMLElement>('.arow-act') : null;
+    if (act) { take(key, act.dataset.act === 'five' ? 'five' : 'all'); return; }
+    if (longDone) { longDone = false; return; }
+    take(key, e.shiftKey ? 'all' : 'one');
+  });
+  list.addEventListener('keydown', (e) => {
+    if (!(e.target instanceof Element) || !e.target.classList.contains('arow-name')) return;
+    if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
+      e.preventDefault();
+      take(rowOf(e.target)?.dataset.key ?? '', e.shiftKey ? 'all' : 'one');
+    }
+  });
+
+  const addRows = (from: number, to: number): void => {
+    for (let i = from; i < to; i++) {
+      const els = buildRow(opening[i]);
+      list.append(els.row);
+      rows.push(els);
+    }
+  };
+  // the rows follow the dice a few at a time when the host can wait a frame
+  // (the player reads the roll first); each slice shows its rows' figures at once
+  if (host.later) {
+    for (let i = 0; i < opening.length; i += ROWS_PER_SLICE) {
+      const from = i;
+      const to = Math.min(opening.length, i + ROWS_PER_SLICE);
+      host.later(() => {
+        if (session.closed || !list.isConnected) return;
+        addRows(from, to);
+        redraw();
+        host.scrollBottom();
+      }, ROW_WEIGHT * (to - from));
+    }
+  } else addRows(0, opening.length);
   const scroll = mk('div', 'alloc-scroll');
   scroll.append(help, list);
   // the legend is read when the figures are wondered about: it may come a frame after the rows
   if (after.childElementCount) {
-    if (host.later) host.later(() => { if (!session.closed && scroll.isConnected) scroll.append(after); });
+    if (host.later) host.later(() => { if (!session.closed && scroll.isConnected) scroll.append(after); }, LEGEND_WEIGHT);
     else scroll.append(after);
   }
   scrollCue(scroll, '▾ 往下還有能力');
@@ -257,10 +302,10 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       setStyle(els.fill, 'width', `${Math.max(0, Math.min(100, r.value))}%`);
       setStyle(els.mark, 'left', `${Math.max(0, Math.min(100, r.pot))}%`);
       setText(els.val, String(r.value));
-      setText(els.pot, `/${r.pot}`);
+      const potText = `/${r.pot}`;
+      if (els.pot.data !== potText) els.pot.data = potText;
       const showBank = !r.capped && r.cost > 1;
-      setText(els.bank, showBank ? `${r.banked}/${r.cost}` : '');
-      setHidden(els.bank, !showBank);
+      setText(els.prog, showBank ? `${r.banked}/${r.cost}` : '');
       setHidden(els.prog, !showBank);
       setHidden(els.cap, !r.capped);
       const offered = rowActions(session.mode, rem, r.canPlace);

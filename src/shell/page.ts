@@ -244,8 +244,9 @@ export class PageSurface implements Surface {
     this.scrollBottom();
   }
 
+  /** The allocation opens with its dice and buttons; its rows and legend follow in later slices (`AllocHost.later`). */
   alloc(session: AllocSession): void {
-    this.draw(10 + 2 * session.rows().length, () => this.allocNow(session));
+    this.draw(10, () => this.allocNow(session));
   }
 
   private allocNow(session: AllocSession): void {
@@ -253,10 +254,13 @@ export class PageSurface implements Surface {
     this.act.clear();
     this.live = renderAlloc(session, this.allocHost());
     this.act.sync();
-    // a keyboard player lands on the first row that counts toward the rating; the overlay focuses its own close button
-    const act = byId('act');
-    const row = act.querySelector<HTMLElement>('.arow[data-counts="1"] .arow-name[tabindex="0"]') ?? act.querySelector<HTMLElement>('.arow-name[tabindex="0"]');
-    this.act.settleFocus(this.overlayOpen() ? null : row);
+    // a keyboard player lands on the first row that counts toward the rating, once
+    // the rows are in; the overlay focuses its own close button
+    this.drawLater(0, () => {
+      const act = byId('act');
+      const row = act.querySelector<HTMLElement>('.arow[data-counts="1"] .arow-name[tabindex="0"]') ?? act.querySelector<HTMLElement>('.arow-name[tabindex="0"]');
+      this.act.settleFocus(this.overlayOpen() ? null : row);
+    });
   }
 
   /** Large text or layout changed during an allocation: move it to its form. */
@@ -390,7 +394,7 @@ export class PageSurface implements Surface {
       } : undefined,
       legendOpen: { get: () => this.legendOpen, set: (open) => { this.legendOpen = open; } },
       logAlloc: (title, body) => this.pageCard(title, body),
-      later: (f) => this.drawLater(8, f),
+      later: (f, w) => this.drawLater(w, f),
     };
   }
 }
