@@ -133,7 +133,10 @@ function listSound(v: unknown, item: Field): boolean {
 
 /** Whether every own entry of the record `v` is sound. */
 function mapSound(v: Rec, entry: Field): boolean {
-  for (const k in v) if (has(v, k) && !entry.ok(v[k])) return false;
+  // The maps are kept in the engine's hash-table form (`dict`), where a
+  // for-in walk is slower than taking the list of own keys at once.
+  const keys = Object.keys(v);
+  for (let i = 0; i < keys.length; i++) if (!entry.ok(v[keys[i]])) return false;
   return true;
 }
 
@@ -457,14 +460,39 @@ const loveOf = (S: CareerLike): Rec | null => (isRecord(S.love) ? S.love : null)
  * to do?) and its answer. A sound state is one for which every question says no.
  */
 interface Settle {
-  due(S: CareerLike, m: MetaState): boolean;
+  /** `love` is the career's love record (`loveOf(S)`), read once for all the questions. */
+  due(S: CareerLike, m: MetaState, love: Rec | null): boolean;
   run(S: CareerLike, m: MetaState): void;
 }
 
+// The questions, one function each, so that a check of every one of them
+// (`settleDue`, asked at each of the game's many calls) calls each by name
+// and the engine can fold it in, rather than calling five different
+// functions through one list entry after another.
+
+/** Childhood friend: settled by a high-school sweetheart already met. */
+const childhoodDue = (_S: CareerLike, m: MetaState, love: Rec | null): boolean =>
+  m.relationship.childhoodEligible === null && !!love && !!love.hsPartner;
+/** The two caps of the repair: trade heat (missing counts as 0) and recurrence risk, both 0–40. */
+const tradeHeatDue = (S: CareerLike): boolean =>
+  S.tradeHeat !== (isNum(S.tradeHeat) ? clampNum(S.tradeHeat, 0, EVENT_LIMITS.tradeHeat) : 0);
+const recurrenceDue = (_S: CareerLike, m: MetaState): boolean =>
+  m.injury.recurrenceRisk !== clampNum(m.injury.recurrenceRisk, 0, EVENT_LIMITS.recurrenceRisk);
+/** A secret relationship's episodes count as meetings of that special partner. */
+const secretDue = (_S: CareerLike, m: MetaState, love: Rec | null): boolean => {
+  if (!love || !isRecord(love.secret) || !isNum(love.secret.episodes)) return false;
+  const who = nameOf(love.secret.partner);
+  if (!who) return false;
+  const n = own<number>(m.encounters.counts, 'secret-special:' + who);
+  return !isNum(n) || n < love.secret.episodes;
+};
+/** A dating relationship without a start year began dyrs years ago. */
+const datingDue = (S: CareerLike, _m: MetaState, love: Rec | null): boolean =>
+  !!love && love.st === 'dating' && !isNum(love.sinceYear) && isNum(S.year);
+
 const SETTLE: readonly Settle[] = [
-  // Childhood friend: settled by a high-school sweetheart already met.
   {
-    due: (S, m) => { const love = loveOf(S); return m.relationship.childhoodEligible === null && !!love && !!love.hsPartner; },
+    due: childhoodDue,
     run: (S, m) => {
       const love = loveOf(S) as Rec;
       const rel = m.relationship;
@@ -472,39 +500,35 @@ const SETTLE: readonly Settle[] = [
       if (rel.childhoodEligible) rel.childhoodName = isStr(love.partner) ? love.partner : null;
     },
   },
-  // The two caps of the repair: trade heat (missing counts as 0) and recurrence risk, both 0–40.
   {
-    due: (S) => S.tradeHeat !== (isNum(S.tradeHeat) ? clampNum(S.tradeHeat, 0, EVENT_LIMITS.tradeHeat) : 0),
+    due: tradeHeatDue,
     run: (S) => { S.tradeHeat = isNum(S.tradeHeat) ? clampNum(S.tradeHeat, 0, EVENT_LIMITS.tradeHeat) : 0; },
   },
   {
-    due: (_S, m) => m.injury.recurrenceRisk !== clampNum(m.injury.recurrenceRisk, 0, EVENT_LIMITS.recurrenceRisk),
+    due: recurrenceDue,
     run: (_S, m) => { m.injury.recurrenceRisk = clampNum(m.injury.recurrenceRisk, 0, EVENT_LIMITS.recurrenceRisk); },
   },
-  // A secret relationship's episodes count as meetings of that special partner.
   {
-    due: (S, m) => {
-      const love = loveOf(S);
-      if (!love || !isRecord(love.secret) || !isNum(love.secret.episodes)) return false;
-      const who = nameOf(love.secret.partner);
-      if (!who) return false;
-      const n = own<number>(m.encounters.counts, 'secret-special:' + who);
-      return !isNum(n) || n < love.secret.episodes;
-    },
+    due: secretDue,
     run: (S, m) => {
       const secret = (loveOf(S) as Rec).secret as Rec;
       put(m.encounters.counts, 'secret-special:' + nameOf(secret.partner), secret.episodes);
     },
   },
-  // A dating relationship without a start year began dyrs years ago.
   {
-    due: (S) => { const love = loveOf(S); return !!love && love.st === 'dating' && !isNum(love.sinceYear) && isNum(S.year); },
+    due: datingDue,
     run: (S) => {
       const love = loveOf(S) as Rec;
       love.sinceYear = (S.year as number) - (isNum(love.dyrs) ? love.dyrs : 0);
     },
   },
 ];
+
+/** Whether any step of SETTLE is due: each of its questions, in its order. */
+function settleDue(S: CareerLike, m: MetaState): boolean {
+  const love = loveOf(S);
+  return childhoodDue(S, m, love) || tradeHeatDue(S) || recurrenceDue(S, m) || secretDue(S, m, love) || datingDue(S, m, love);
+}
 
 /** The repairs proper, on a state whose fields were just put right. */
 function migrate(S: CareerLike, m: MetaState, missing: Missing): void {
@@ -548,7 +572,7 @@ function migrate(S: CareerLike, m: MetaState, missing: Missing): void {
     if (secret && secretPartner && isRecord(secret.story)) put(stories, secretPartner, clone(secret.story));
   }
 
-  for (const step of SETTLE) if (step.due(S, m)) step.run(S, m);
+  for (const step of SETTLE) if (step.due(S, m, loveOf(S))) step.run(S, m);
 }
 
 /**
@@ -561,8 +585,7 @@ export function metaSound(S: CareerLike): boolean {
     const m = S.systems;
     if (!isRecord(m) || m.version !== VERSION || !isStr(m.seed) || !recordSound(m, FIELDS)) return false;
     const meta = m as unknown as MetaState;
-    for (const step of SETTLE) if (step.due(S, meta)) return false;
-    return true;
+    return !settleDue(S, meta);
   } catch {
     return false;
   }
@@ -675,8 +698,7 @@ function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
       i++;
     }
     if (i !== keys.length) return false;
-    for (const step of SETTLE) if (step.due(S, m as unknown as MetaState)) return false;
-    return true;
+    return !settleDue(S, m as unknown as MetaState);
   } catch {
     return false;
   }

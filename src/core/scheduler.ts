@@ -285,6 +285,8 @@ const arcDue = (a: ArcRecord, year: number): boolean => {
 function arcQueue(meta: MetaState, year: number): SystemCard[] {
   const due: ArcRecord[] = [];
   for (const a of meta.scheduler.activeArcs) if (arcDue(a, year)) due.push(a);
+  // Most years have no arc due, or one: nothing to order.
+  if (due.length < 2) return due.length === 0 ? [] : [arcCard(due[0])];
   return due
     .map((a, i) => ({ a, i, r: a.step / a.length }))
     .sort((x, y) => y.r - x.r || x.i - y.i)

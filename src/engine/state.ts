@@ -222,6 +222,13 @@ export const LATER_FIELDS = [
   'legendLeague', 'hofInfo', 'intlTop4', 'overseasAllIn', 'pendD', 'teamBoost', '_daiba', 'archiveId',
 ] as const satisfies readonly (keyof CareerState)[];
 
+/**
+ * Every trait false, in display order: the traits of a new career are a copy
+ * of it. (Copying a record whole is much quicker than building one from a
+ * list of pairs; this one is never written.)
+ */
+const NO_TRAITS: Readonly<Record<TraitKey, boolean>> = Object.fromEntries(TRAIT_KEYS.map((k) => [k, false])) as Record<TraitKey, boolean>;
+
 /** A new career state, drawn from the source in the fixed order of the career start. */
 export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?: unknown): CareerState {
   const keys = POS_AB[pos];
@@ -249,7 +256,7 @@ export function newState(rnd: Rnd, seed: string, name: string, pos: Pos, _role?:
   const school = SCHOOLS[Math.floor(rnd.R() * SCHOOLS.length)];
   const systems = createMetaState(seed, rnd.R);
   const potSum0 = keys.reduce((a, k) => a + (pot[k] ?? 0), 0);
-  const traits = Object.fromEntries(TRAIT_KEYS.map((k) => [k, false])) as Record<TraitKey, boolean>;
+  const traits: Record<TraitKey, boolean> = { ...NO_TRAITS };
   return {
     name, pos, role: '', age: 16, year: 2026, stage: 'HS', stageYr: 1,
     pot, hsTier: school.tier, team: school.name, potSum0,

@@ -108,8 +108,11 @@ export function rareSlotOpen(S: CareerState): boolean {
 function honoured(S: CareerState, name: string): boolean {
   const n = name.length;
   const last = name.charCodeAt(n - 1);
-  return S.honors.some((h) =>
-    h.charCodeAt(h.length - 1) === last && h.charCodeAt(h.length - n - 1) === 32 /* space */ && h.endsWith(name));
+  // A loop rather than `some` with a test made anew for every name asked about.
+  for (const h of S.honors) {
+    if (h.charCodeAt(h.length - 1) === last && h.charCodeAt(h.length - n - 1) === 32 /* space */ && h.endsWith(name)) return true;
+  }
+  return false;
 }
 
 /**
@@ -121,13 +124,15 @@ function honoured(S: CareerState, name: string): boolean {
 export function rarePool(g: Game): RareEvent[] {
   const S = g.S;
   const meta = systemState(g);
-  return RARE_EVENTS.filter((ev) => {
-    if (!rareEligible(S, ev)) return false;
+  const pool: RareEvent[] = [];
+  for (const ev of RARE_EVENTS) {
+    if (!rareEligible(S, ev)) continue;
     const key = rareKey(ev.n);
-    return canEncounter(meta, key, S.year, 1)
+    if (canEncounter(meta, key, S.year, 1)
       && !honoured(S, ev.n)
-      && (ev.gate === undefined || careerGate(meta, key, ev.gate, g.rnd.R));
-  });
+      && (ev.gate === undefined || careerGate(meta, key, ev.gate, g.rnd.R))) pool.push(ev);
+  }
+  return pool;
 }
 
 /**
