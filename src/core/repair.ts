@@ -639,7 +639,7 @@ export interface MetaMemo {
   /** The state found sound. */
   m?: unknown;
   /** Its field names in order, and the value each held (a record, list or map by identity). */
-  keys?: string[];
+  keys?: readonly string[];
   vals?: unknown[];
   /**
    * For tests, the benchmark and the lab: the calls the memo answered (each
@@ -662,8 +662,47 @@ function remember(memo: MetaMemo, m: Rec): void {
     vals.push(m[k]);
   }
   memo.m = m;
-  memo.keys = keys;
+  memo.keys = sameList(keys, STATE_KEYS) ? STATE_KEYS : keys;
   memo.vals = vals;
+}
+
+const sameList = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+// Nearly every memo knows a state of exactly the fields of a new one, in
+// their order. Its look reads them by name (a walk over the fields reading
+// each by its key costs several times as much) and counts the fields, which
+// is all a walk would find besides: a field added changes the count, one
+// removed or replaced holds another value.
+
+/** The fields of a new state, in order. */
+const STATE_KEYS: readonly string[] = Object.keys(createMetaState());
+
+/** `v`, the field `k` at place `i`, is the value the memo knows, or another one sound on its own (which it keeps). */
+function known(vals: unknown[], i: number, k: string, v: unknown): boolean {
+  if (v === vals[i]) return true;
+  // Another plain value, or a record, list or map the steps have put in
+  // place of the one the memo knew: that field alone is checked in full,
+  // and the memo keeps it once it is sound.
+  if (!(TOP.byKey[k] ?? plain).ok(v)) return false;
+  vals[i] = v;
+  return true;
+}
+
+/** The look at a state of the fields of STATE_KEYS, by name and in that order. */
+function knownByName(m: Rec, vals: unknown[]): boolean {
+  let n = 0;
+  for (const _k in m) n++;
+  return n === STATE_KEYS.length
+    && known(vals, 0, 'version', m.version) && known(vals, 1, 'seed', m.seed)
+    && known(vals, 2, 'season', m.season) && known(vals, 3, 'scheduler', m.scheduler)
+    && known(vals, 4, 'ledger', m.ledger) && known(vals, 5, 'sources', m.sources)
+    && known(vals, 6, 'reputations', m.reputations) && known(vals, 7, 'media', m.media)
+    && known(vals, 8, 'integrity', m.integrity) && known(vals, 9, 'injury', m.injury)
+    && known(vals, 10, 'people', m.people) && known(vals, 11, 'contracts', m.contracts)
+    && known(vals, 12, 'club', m.club) && known(vals, 13, 'relationship', m.relationship)
+    && known(vals, 14, 'encounters', m.encounters) && known(vals, 15, 'flags', m.flags)
+    && known(vals, 16, 'diagnostics', m.diagnostics);
 }
 
 /** Drop what the memo knows (its audit stays): the next call makes the whole check. */
@@ -684,20 +723,16 @@ function memoHolds(memo: MetaMemo, S: CareerLike): boolean {
     const keys = memo.keys;
     const vals = memo.vals;
     if (memo.m !== m || !keys || !vals) return false;
-    let i = 0;
-    for (const k in m) {
-      if (k !== keys[i]) return false;
-      const v = m[k];
-      if (v !== vals[i]) {
-        // Another plain value, or a record, list or map the steps have put in
-        // place of the one the memo knew: that field alone is checked in full,
-        // and the memo keeps it once it is sound.
-        if (!(TOP.byKey[k] ?? plain).ok(v)) return false;
-        vals[i] = v;
+    if (keys === STATE_KEYS) {
+      if (!knownByName(m, vals)) return false;
+    } else {
+      let i = 0;
+      for (const k in m) {
+        if (k !== keys[i] || !known(vals, i, k, m[k])) return false;
+        i++;
       }
-      i++;
+      if (i !== keys.length) return false;
     }
-    if (i !== keys.length) return false;
     return !settleDue(S, m as unknown as MetaState);
   } catch {
     return false;
