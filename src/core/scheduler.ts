@@ -198,30 +198,31 @@ function eligibleApartFromCounts(
 ): boolean {
   const id = ev.id;
   const year = ctx.year;
-  const enc = meta.encounters;
-  const ig = meta.integrity;
   if (stages && !listHas(stages, ctx.stage)) return false;
+  // Every rule only reads, so their order changes no answer: the ones that
+  // read the context and the state's lists come first, the lookups of the
+  // card in the encounter maps (the dearer reads) last.
+  const hsEncounter = ctx.stage === 'HS' && rule !== undefined && rule.encounter;
+  if (id === 'integrity_offer' && !ctx.integrityEligible) return false;
+  if (hsEncounter && id === 'hs_sweetheart' && !ctx.single) return false;
+  if (isNum(minOvr) && ctx.ovr < minOvr) return false;
+  if (ev.system === 'injury' && !meta.injury.current) return false;
+  const ig = meta.integrity;
+  if (id === 'integrity_offer' && (ig.accepted >= (ctx.elite ? 3 : 2) || ig.dependence)) return false;
+  if (id === 'recovery_help' && !ig.dependence) return false;
+  const people = meta.people;
+  if (id === 'rival_seed' && people.rivals.length >= 3) return false;
+  if (id === 'mentor_offer' && (people.activeMentor || people.mentors.length >= 2)) return false;
+  if (id === 'teammate_bond' && people.teammates.length >= 3) return false;
+  if (id === 'agent_pitch' && ctx.stage !== 'PRO') return false;
   if (rule && rule.limit !== null && !canEncounter(meta, id, year, rule.limit)) return false;
   // A refusal bars only the integrity offer and the high-school encounters.
-  const hsEncounter = ctx.stage === 'HS' && rule !== undefined && rule.encounter;
-  const barred = (hsEncounter || id === 'integrity_offer') && barredIn(enc.declinedUntil[id], year);
-  if (id === 'integrity_offer' && (!ctx.integrityEligible || barred)) return false;
+  const enc = meta.encounters;
+  if ((hsEncounter || id === 'integrity_offer') && barredIn(enc.declinedUntil[id], year)) return false;
   if (hsEncounter) {
     const last = enc.lastOffered[id];
     if (isNum(last) && year <= last) return false;
-    if (barred) return false;
-    if (id === 'hs_sweetheart' && !ctx.single) return false;
-    if (id === 'integrity_offer' && !ctx.integrityEligible) return false;
   }
-  if (isNum(minOvr) && ctx.ovr < minOvr) return false;
-  if (ev.system === 'injury' && !meta.injury.current) return false;
-  if (id === 'integrity_offer' && ig.accepted >= (ctx.elite ? 3 : 2)) return false;
-  if (id === 'recovery_help' && !ig.dependence) return false;
-  if (id === 'integrity_offer' && ig.dependence) return false;
-  if (id === 'rival_seed' && meta.people.rivals.length >= 3) return false;
-  if (id === 'mentor_offer' && (meta.people.activeMentor || meta.people.mentors.length >= 2)) return false;
-  if (id === 'teammate_bond' && meta.people.teammates.length >= 3) return false;
-  if (id === 'agent_pitch' && ctx.stage !== 'PRO') return false;
   return true;
 }
 
@@ -235,8 +236,29 @@ const barredIn = (until: unknown, year: number): boolean => isNum(until) && year
 export function eventWeight(ev: CardLike, meta: MetaState): number {
   const w = isNum(ev.weight) ? ev.weight : (RULE_BY_ID.get(ev.id)?.def?.weight ?? 0);
   if (ev.major || ev.id === 'teammate_bond' || ev.id === 'relationship_arc') return Math.max(1, w);
-  const exposure = countOf(meta.scheduler.exposure, ev.system);
+  const exposure = exposureIn(meta.scheduler.exposure, ev.system);
   return Math.max(1, w + Math.min(exposure, w / 2));
+}
+
+/**
+ * The exposure counter of a system (0 when missing). The record has a field
+ * for each system: read by name, each read keeps a cache of its own, where a
+ * read by a varying key searches the engine's shared one (see bumpExposure).
+ */
+function exposureIn(e: Record<SystemKey, number>, system: string): number {
+  switch (system) {
+    case 'career': return exposureOf(e.career);
+    case 'relationship': return exposureOf(e.relationship);
+    case 'rival': return exposureOf(e.rival);
+    case 'mentor': return exposureOf(e.mentor);
+    case 'teammate': return exposureOf(e.teammate);
+    case 'agent': return exposureOf(e.agent);
+    case 'media': return exposureOf(e.media);
+    case 'integrity': return exposureOf(e.integrity);
+    case 'injury': return exposureOf(e.injury);
+    case 'club': return exposureOf(e.club);
+    default: return countOf(e, system);
+  }
 }
 
 const exposureOf = (v: unknown): number => (isNum(v) ? v : 0);
