@@ -7,14 +7,15 @@
 /** The texts of 0 to 999, and of 000 to 999 in three digits. */
 const UNDER_1000: readonly string[] = Array.from({ length: 1000 }, (_, i) => String(i));
 const THREE_DIGITS: readonly string[] = UNDER_1000.map((s) => s.padStart(3, '0'));
-// The same with the unit after them ("350萬", ",350萬"): an amount's last
-// group comes with its unit, one joining of texts fewer for each part.
+// The same with the unit after them ("350萬"), and the three digits with
+// the comma before and the unit after (",350萬"): an amount's last group is
+// read whole, two joinings of texts fewer for each part.
 const WAN = '萬';
 const YI = '億';
 const UNDER_1000_WAN: readonly string[] = UNDER_1000.map((s) => s + WAN);
-const THREE_DIGITS_WAN: readonly string[] = THREE_DIGITS.map((s) => s + WAN);
+const COMMA_THREE_WAN: readonly string[] = THREE_DIGITS.map((s) => ',' + s + WAN);
 const UNDER_1000_YI: readonly string[] = UNDER_1000.map((s) => s + YI);
-const THREE_DIGITS_YI: readonly string[] = THREE_DIGITS.map((s) => s + YI);
+const COMMA_THREE_YI: readonly string[] = THREE_DIGITS.map((s) => ',' + s + YI);
 
 /** A whole amount from 0 below 10^15 in groups of three read from the tables (no number turned into text). */
 function groups(n: number): string {
@@ -23,11 +24,11 @@ function groups(n: number): string {
   return groups(hi) + ',' + THREE_DIGITS[n - hi * 1000];
 }
 
-/** `groups(n)` and a unit, the last group read with its unit from the tables `small` and `three`. */
-function groupsWith(n: number, small: readonly string[], three: readonly string[]): string {
+/** `groups(n)` and a unit, the last group read with its unit from the tables `small` and `commaThree`. */
+function groupsWith(n: number, small: readonly string[], commaThree: readonly string[]): string {
   if (n < 1000) return small[n];
   const hi = Math.floor(n / 1000);
-  return groups(hi) + ',' + three[n - hi * 1000];
+  return groups(hi) + commaThree[n - hi * 1000];
 }
 
 /** Thousands separated by commas ("19,999"). */
@@ -46,7 +47,7 @@ function commas(n: number): string {
 }
 
 /** The 億 part of an amount: a whole number of 億 above 0. */
-const yiText = (y: number): string => (y < 1e15 ? groupsWith(y, UNDER_1000_YI, THREE_DIGITS_YI) : commas(y) + YI);
+const yiText = (y: number): string => (y < 1e15 ? groupsWith(y, UNDER_1000_YI, COMMA_THREE_YI) : commas(y) + YI);
 
 /** The amount in 萬 as text: "1億9,999萬", "350萬", "1億", "0萬". */
 export function fmtMoney(amount: number): string {
@@ -58,7 +59,7 @@ export function fmtMoney(amount: number): string {
   if (m >= 10000) { y += 1; m -= 10000; }
   // The 萬 part is a whole number below 10,000 (below 0 only for a huge
   // amount, whose last digits are lost to rounding).
-  const wan = m === 0 ? '' : m > 0 ? groupsWith(m, UNDER_1000_WAN, THREE_DIGITS_WAN) : commas(m) + WAN;
+  const wan = m === 0 ? '' : m > 0 ? groupsWith(m, UNDER_1000_WAN, COMMA_THREE_WAN) : commas(m) + WAN;
   if (y === 0) return m === 0 ? '0萬' : neg ? '-' + wan : wan;
   const out = m === 0 ? yiText(y) : yiText(y) + wan;
   return neg ? '-' + out : out;
