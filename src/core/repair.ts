@@ -45,6 +45,8 @@ const field = (fix: Field['fix'], ok: Field['ok'], opt = false): Field => ({ fix
 /** The fields of a record, with a key lookup free of inherited names. */
 interface Shape {
   readonly keys: readonly string[];
+  /** The fields of `keys`, place by place. */
+  readonly fields: readonly Field[];
   readonly byKey: Readonly<Record<string, Field>>;
   /** How many fields must be present. */
   readonly required: number;
@@ -56,7 +58,8 @@ function shapeOf(fields: Readonly<Record<string, Field>>): Shape {
     byKey[k] = fields[k];
     if (!fields[k].opt) required++;
   }
-  return { keys: Object.keys(fields), byKey, required };
+  const keys = Object.keys(fields);
+  return { keys, fields: keys.map((k) => fields[k]), byKey, required };
 }
 
 /** Plain data, with the common case of a text, number or flag decided at once. */
@@ -90,9 +93,15 @@ function fixRecord(o: Rec, shape: Shape): Rec {
 /** Whether `fixRecord(o, shape)` would change nothing. */
 function recordSound(o: Rec, shape: Shape): boolean {
   let present = 0;
+  // A record nearly always holds the shape's fields in the shape's order:
+  // the next field of the shape is tried before the lookup by name.
+  const keys = shape.keys;
+  let next = 0;
   for (const k in o) {
     if (!has(o, k)) continue;
-    const f = shape.byKey[k];
+    let f: Field | undefined;
+    if (keys[next] === k) f = shape.fields[next++];
+    else f = shape.byKey[k];
     if (f === undefined) {
       if (!plainSound(o[k])) return false;
     } else {
