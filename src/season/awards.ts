@@ -96,6 +96,12 @@ export function rookieEligible(S: RookieS, bucket: string, st: LineLike): boolea
   return !S.honors.some((h) => h.includes(own) || (bucket === 'NPB' && (h.includes('中職新人王') || h.includes('大聯盟新人王'))));
 }
 
+type Line = NonNullable<LineLike>;
+// What earlier seasons in the league hold: the bucket line `t` less this season's line `s`.
+const priorIP = (t: Line, s: Line): number => Math.max(0, roundTo(count(t.IP) - count(s.IP), 1));
+const priorPA = (t: Line, s: Line): number => Math.max(0, count(t.PA) - count(s.PA));
+const played = (b: LineLike): boolean => count(b?.yr) > 0 || count(b?.G) > 0;
+
 /** The playing-time rules of the rookie award: earlier seasons, innings, plate appearances and roster days. */
 function rookieLine(S: RookieS, bucket: League, st: LineLike): boolean {
   const P = S.pos === 'P';
@@ -103,26 +109,22 @@ function rookieLine(S: RookieS, bucket: League, st: LineLike): boolean {
   // The lines' fields read by name (see `count`); a missing line reads 0 throughout.
   const t = stats[bucket] ?? NO_LINE;
   const s = st ?? NO_LINE;
-  // What earlier seasons in the league hold: the bucket less this season.
-  const priorIP = (): number => Math.max(0, roundTo(count(t.IP) - count(s.IP), 1));
-  const priorPA = (): number => Math.max(0, count(t.PA) - count(s.PA));
-  const played = (b: LineLike): boolean => count(b?.yr) > 0 || count(b?.G) > 0;
   if (bucket === 'CPBL') {
     if (played(stats.NPB) || played(stats.MLB)) return false;
     const yr = count(t.yr);
     if (yr > 2) return false;
     if (yr === 1) return true;
-    if (yr === 2) return P ? lte(priorIP(), 40) : priorPA() <= 124;
+    if (yr === 2) return P ? lte(priorIP(t, s), 40) : priorPA(t, s) <= 124;
     return false;
   }
   if (bucket === 'MLB') {
     const rd = Math.max(0, count(t.RD) - mlbRosterDays(S, st));
-    return Math.max(0, count(t.AB) - count(s.AB)) <= 130 && lte(priorIP(), 50) && rd <= 45;
+    return Math.max(0, count(t.AB) - count(s.AB)) <= 130 && lte(priorIP(t, s), 50) && rd <= 45;
   }
   // NPB
   const seasons = count(stats.CPBL?.yr) + count(stats.NPB?.yr) + count(stats.MLB?.yr) + count(stats.MINOR?.yr);
   if (seasons > 5) return false;
-  if (P ? !lte(priorIP(), 30) : priorPA() > 60) return false;
+  if (P ? !lte(priorIP(t, s), 30) : priorPA(t, s) > 60) return false;
   if (!bucketEmpty(S, 'CPBL')) {
     const c = stats.CPBL;
     if (count(c.yr) > 1 || (P ? !lte(count(c.IP), 40) : count(c.PA) > 124)) return false;
@@ -190,10 +192,25 @@ function isTopLevel(S: Pick<CareerState, 'lv'>): boolean {
 
 /** The most important honour of a year, for the timeline. */
 export function topHonour(titles: readonly string[]): string {
-  return titles.find((t) => t.includes('年度MVP'))
-    ?? titles.find((t) => t.includes('最佳投手') || t.includes('王'))
-    ?? titles.find((t) => t.includes('新人王'))
-    ?? titles[0];
+  // One walk: the first MVP, else the first top-pitcher award or title. A rookie award is a title too ("王"),
+  // so it is found in the second place already; else the first honour.
+  let title: string | undefined;
+  for (const t of titles) {
+    if (t.includes('年度MVP')) return t;
+    if (title === undefined && (t.includes('最佳投手') || t.includes('王'))) title = t;
+  }
+  return title ?? titles[0];
+}
+
+/**
+ * The award's draw: the honour (the league label and the award) is written
+ * only when it is won. A function of its own rather than a closure of
+ * `awards`, which would be made again every season.
+ */
+function win(g: Game, p: number | null, label: string, award: string): boolean {
+  if (p === null || !g.rnd.chance(p)) return false;
+  g.S.honors.push(`${g.S.year} ${label}${award}`);
+  return true;
 }
 
 /**
@@ -211,35 +228,29 @@ export function awards(g: Game, bucket: Bucket, st: LineLike): void {
   const s = st ?? NO_LINE;
   const v = count(s.d);
   const vote = voteFactor(publicRep(S));
-  // The title is the league label and the award, written only when the award is won.
-  const win = (p: number | null, award: string, label: string = L): boolean => {
-    if (p === null || !g.rnd.chance(p)) return false;
-    S.honors.push(`${S.year} ${label}${award}`);
-    return true;
-  };
 
-  if (rookieEligible(S, bucket, st)) win(rookieChance(v, vote), '新人王');
+  if (rookieEligible(S, bucket, st)) win(g, rookieChance(v, vote), L, '新人王');
 
   const P = S.pos === 'P';
   const IP = count(s.IP);
   if (P) {
-    if (S.role === 'SP' && win(topPitcherChance(count(s.era), IP, bars.g), TOP_PITCHER[bucket], '')) {
+    if (S.role === 'SP' && win(g, topPitcherChance(count(s.era), IP, bars.g), '', TOP_PITCHER[bucket])) {
       statBucket(S, bucket).CY += 1;
     }
-    if (S.role === 'CL') win(countChance(count(s.SV), bars.sv, 28, 5), '救援王');
-    if (S.role === 'MR') win(countChance(count(s.HLD), bars.hld, 28, 4), '中繼王');
-    win(countChance(count(s.SO), bars.so, 25, 1.2), '三振王');
+    if (S.role === 'CL') win(g, countChance(count(s.SV), bars.sv, 28, 5), L, '救援王');
+    if (S.role === 'MR') win(g, countChance(count(s.HLD), bars.hld, 28, 4), L, '中繼王');
+    win(g, countChance(count(s.SO), bars.so, 25, 1.2), L, '三振王');
   } else {
     const PA = count(s.PA);
-    if (PA >= 350) win(rateChance(count(s.avg), bars.avg, 6), '打擊王');
-    if (PA >= 300) win(countChance(count(s.HR), bars.hr, 25, 5), '全壘打王');
-    if (PA >= 300) win(countChance(count(s.SB), STEAL_BAR, 25, 4), '盜壘王');
-    if (PA >= 300) win(countChance(count(s.RBI), bars.rbi, 25, 2), '打點王');
-    if (PA >= 350) win(rateChance(obpOf(st), bars.obp, 5), '上壘王');
+    if (PA >= 350) win(g, rateChance(count(s.avg), bars.avg, 6), L, '打擊王');
+    if (PA >= 300) win(g, countChance(count(s.HR), bars.hr, 25, 5), L, '全壘打王');
+    if (PA >= 300) win(g, countChance(count(s.SB), STEAL_BAR, 25, 4), L, '盜壘王');
+    if (PA >= 300) win(g, countChance(count(s.RBI), bars.rbi, 25, 2), L, '打點王');
+    if (PA >= 350) win(g, rateChance(obpOf(st), bars.obp, 5), L, '上壘王');
     if (S.dpos !== 'DH' && gte(f, 0.7)) {
       const def = count(s.DEF);
-      if (def >= 6) win(clamp(38 + (def - 6) * 5, 38, 95), '金手套');
-      if (def >= 11) win(clamp(30 + (def - 11) * 6, 30, 95), '守備王');
+      if (def >= 6) win(g, clamp(38 + (def - 6) * 5, 38, 95), L, '金手套');
+      if (def >= 11) win(g, clamp(30 + (def - 11) * 6, 30, 95), L, '守備王');
     }
   }
 
@@ -250,7 +261,7 @@ export function awards(g: Game, bucket: Bucket, st: LineLike): void {
     // Past MVPs are counted only for a line with the margin (below it the chance is null whatever the count).
     let won = 0;
     if (gte(v, MVP_MARGIN)) for (const h of S.honors) if (h.includes(mvp)) won++;
-    win(mvpChance(v, reliever, won, vote), '年度MVP');
+    win(g, mvpChance(v, reliever, won, vote), L, '年度MVP');
   }
 
   seasonHonours(g);

@@ -99,7 +99,10 @@ export function agentSecrets(S: Pick<CareerState, 'love'>, meta: MetaState): str
 }
 
 function addClause(g: Game, type: keyof typeof CLAUSE_TERMS, meta: MetaState = systemState(g)): void {
-  const c: ClauseRecord = { type, ...CLAUSE_TERMS[type], year: g.S.year };
+  // Written as one literal: spreading the table row would add its field to the record the slow way.
+  const terms: { readonly mult?: number; readonly salary?: number } = CLAUSE_TERMS[type];
+  const year = g.S.year;
+  const c: ClauseRecord = terms.mult !== undefined ? { type, mult: terms.mult, year } : { type, salary: terms.salary, year };
   meta.contracts.clauses.push(c);
 }
 
@@ -299,8 +302,11 @@ export function applyRep(g: Game, k: ReputationKey, n: number, source: string, m
   return repChange(g, k, n, source, meta) - before;
 }
 
-const changeList = (changes: readonly (readonly [ReputationKey, number])[]): string =>
-  changes.map(([k, n]) => `${REP_LABEL[k]} ${signed(n)}`).join('、');
+const changeList = (changes: readonly (readonly [ReputationKey, number])[]): string => {
+  let out = '';
+  for (let i = 0; i < changes.length; i++) out += `${i ? '、' : ''}${REP_LABEL[changes[i][0]]} ${signed(changes[i][1])}`;
+  return out;
+};
 
 export const playMediaRumor: CardPlayer = (g, _card, done, meta) => {
   const scene = g.rnd.pick(MEDIA_SCENES);

@@ -180,10 +180,12 @@ function reliefOf(g: Game, v: ViolationRecord): Relief | null {
  * in list order, one prompt at a time, then `done` once. A violation is
  * skipped when it has no relief now, has taken one already, or was offered
  * one at this very checkpoint (same mode, year and checks done).
+ * `meta` is the career-systems state when the caller has just read it.
  */
-export function offerViolationRelief(g: Game, mode: CheckMode, done: (meta?: MetaState) => void): void {
+export function offerViolationRelief(
+  g: Game, mode: CheckMode, done: (meta?: MetaState) => void, meta: MetaState = systemState(g),
+): void {
   const S = g.S;
-  const meta = systemState(g);
   const list = meta.integrity.violations;
   // Nothing to offer: `done` is handed the state as it was read, untouched since.
   if (list.length === 0) { done(meta); return; }
@@ -217,10 +219,13 @@ export function offerViolationRelief(g: Game, mode: CheckMode, done: (meta?: Met
 
 /** An integrity checkpoint: the relief offers of `mode`, then the settlement's checks of that mode, then `done`. */
 export function runIntegrityCheckpoint(g: Game, mode: CheckMode, done: () => void): void {
-  offerViolationRelief(g, mode, (meta) => {
-    settleSystemConsequences(g, mode, meta);
+  const meta = systemState(g);
+  // Most checkpoints find no violation on file: nothing to offer, nothing to check, so no continuation is made for them.
+  if (mode !== 'annual' && meta.integrity.violations.length === 0) { done(); return; }
+  offerViolationRelief(g, mode, (m) => {
+    settleSystemConsequences(g, mode, m);
     done();
-  });
+  }, meta);
 }
 
 /** The checkpoint after every dice allocation: pre-season, half-season and pre-playoff training. */
