@@ -275,6 +275,10 @@ describe('the allocation rows', () => {
     await row.locator('.arow-name').focus();
     await page.keyboard.press('Shift+Enter');
     expect(await used(page)).toBe(n);
+    // the focused name hands the focus to the confirm and leaves the Tab order, no longer a button
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('alloc-confirm'))).toBe(true);
+    expect(await page.evaluate(() => [...document.querySelectorAll('.arow-name')].map((x) => `${x.getAttribute('tabindex')}:${x.getAttribute('role')}`)))
+      .toEqual(Array(8).fill('-1:null'));
     for (let i = 0; i < n; i++) await page.locator('.alloc-undo').click();
     const box = await row.locator('.arow-bar').boundingBox();
     if (!box) throw new Error('no bar');

@@ -49,7 +49,7 @@ interface RowEls {
   /** The banked-progress line ("累積 " comes from the style sheet). */
   prog: HTMLElement;
   cap: HTMLElement;
-  /** The row's shortcuts ("+5", "全部"). */
+  /** The row's shortcuts the mode can offer ("+5" for a pool of points, "全部"). */
   acts: Map<Exclude<RowAction, 'one'>, HTMLButtonElement>;
 }
 
@@ -157,7 +157,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     const cap = mk('span', 'arow-cap', '已達上限');
     const acts = new Map<Exclude<RowAction, 'one'>, HTMLButtonElement>();
     const actBox = mk('span', 'arow-acts');
-    for (const a of ['five', 'all'] as const) {
+    for (const a of session.mode === 'points' ? (['five', 'all'] as const) : (['all'] as const)) {
       const b = mk('button', `arow-act arow-${a}`);
       b.type = 'button';
       b.dataset.act = a;
@@ -280,11 +280,19 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   const setAttr = (e: HTMLElement, k: string, v: string): void => { if (e.getAttribute(k) !== v) e.setAttribute(k, v); };
   const dropAttr = (e: HTMLElement, k: string): void => { if (e.hasAttribute(k)) e.removeAttribute(k); };
   const setHidden = (e: HTMLElement, h: boolean): void => { if (e.hidden !== h) e.hidden = h; };
+  /** A name whose row takes nothing more: out of the Tab order but still focusable, no longer a button. */
+  const unbutton = (name: HTMLElement): void => {
+    // -1 rather than no attribute: taking it off the focused name would make the
+    // browser style and lay out the whole page to move the focus away
+    setAttr(name, 'tabindex', '-1');
+    for (const a of ['role', 'aria-label']) dropAttr(name, a);
+  };
   const setStyle = (e: HTMLElement, k: 'width' | 'left', v: string): void => { if (e.style[k] !== v) e.style[k] = v; };
 
   function redraw(): void {
     const focused = doc.activeElement;
     const rem = session.remaining;
+    let demote: HTMLElement | null = null;
     dice.forEach((d, i) => {
       const placed = i < session.next;
       const active = i === session.next && rem > 0;
@@ -325,13 +333,12 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
         setAttr(els.name, 'role', 'button');
         setAttr(els.name, 'tabindex', '0');
         setAttr(els.name, 'aria-label', rowLabel(session, r));
-      } else {
-        // out of the Tab order but still focusable: taking the attribute off
-        // the focused name would make the browser style and lay out the
-        // whole page in the middle of the click to move the focus away
-        setAttr(els.name, 'tabindex', '-1');
-        for (const a of ['role', 'aria-label']) dropAttr(els.name, a);
-      }
+      } else if (els.name === focused) {
+        // the focused name leaves the Tab order once the focus has moved on
+        // (below): changing the focused element's focusability would make the
+        // browser style the page in the middle of the click to check it
+        demote = els.name;
+      } else unbutton(els.name);
     });
 
     const canUndo = session.canUndo();
@@ -345,7 +352,8 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     // Keyboard focus stays where the player is: a row that stopped taking
     // dice (or an undo that went dim) hands it to the next sensible control.
     if (focused instanceof HTMLElement && parts.contains(focused)) {
-      const lost = (focused.classList.contains('arow-name') && focused.getAttribute('tabindex') !== '0')
+      const lost = focused === demote
+        || (focused.classList.contains('arow-name') && focused.getAttribute('tabindex') !== '0')
         || (focused === undo && undo.disabled)
         || !!focused.closest('[hidden]');
       if (lost) {
@@ -353,6 +361,9 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
         const next = canConfirm ? confirm : (open.find((x) => counts(x.key)) ?? open[0])?.name ?? undo;
         if (host.focus) host.focus(next);
         else next.focus({ preventScroll: true });
+        // after the focus has moved (the host focuses at the end of the click's work)
+        const old = demote;
+        if (old) queueMicrotask(() => unbutton(old));
         // a tall list (large text, the overlay) may hold it below the fold: it
         // comes into view with the frame, where the page is laid out anyway
         doc.defaultView?.requestAnimationFrame(() => {
