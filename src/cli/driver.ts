@@ -83,7 +83,9 @@ export class Recorder implements Surface {
   endedWith: string | null = null;
   /** Called whenever a year block opens (tests check the state there). */
   onDivider: (() => void) | null = null;
-  constructor(readonly keep = true) {}
+  /** A recorder that keeps no transcript keeps no card text either. */
+  readonly texts: boolean;
+  constructor(readonly keep = true) { this.texts = keep; }
   card(tone: Tone, title: string, body: Rich): void {
     if (this.keep) this.transcript.push({ type: 'card', tone, title, text: plain(body) });
   }

@@ -73,6 +73,11 @@ export interface Restart {
 }
 
 export interface Surface {
+  /**
+   * False: the surface keeps no card text, so the engine may skip building text
+   * that only goes to cards (absent means true).
+   */
+  readonly texts?: boolean;
   /** Append a card to the current year block. */
   card(tone: Tone, title: string, body: Rich): void;
   /** Open a new year block. */

@@ -23,7 +23,7 @@ import {
   LEAGUES, LG_N, TIER_TH, isLeague, hasStats, seasonsIn, tierOf, honourTitles, capTeam, posLegendPhrase, rumorPct,
   type League, type TierRecord, type TierIndex, type HonourTitles,
 } from './score';
-import { TABLE_ORDER, statTable, intlTable, amateurTable, proTable, honorLines, careerFile } from './summary';
+import { TABLE_ORDER, hasLine, statTable, intlTable, amateurTable, proTable, honorLines, careerFile } from './summary';
 
 /** Tier records by league; a league without a season is absent. */
 export type Tiers = Partial<Record<League, TierRecord>>;
@@ -104,6 +104,9 @@ function closeCareer(g: Game, reason: string): void {
   g.ui.card('info', '引退', reason);
   g.ui.tlNote(5, '引退');
   g.ui.timelineCard?.();
+  // A surface that keeps no card text gets every card of the closing all the same, with an empty body:
+  // the tables, the honours and the career file are built only to be read.
+  const texts = g.ui.texts !== false;
 
   // Verdicts: the totals block of every bucket with a season, a tier for each top league.
   const blocks: Rich[] = [];
@@ -115,16 +118,18 @@ function closeCareer(g: Game, reason: string): void {
   // The honours' titles, read once for every league with a verdict.
   let titles: HonourTitles | undefined;
   for (const b of TABLE_ORDER) {
-    const block = statTable(S, b);
-    if (!block) continue;
-    blocks.push(block);
+    // A bucket has a totals block exactly when it has a season.
+    if (!hasStats(S, b)) continue;
+    if (texts) blocks.push(statTable(S, b) as Rich);
     if (!isLeague(b)) continue;
     const t = tierOf(S, b, (titles ??= honourTitles(S.honors ?? [])));
     if (!t) continue;
     tiers[b] = t;
     judged.push(b);
-    evals.push([tag(t.name), `（評價分 ${t.sc}）`]);
-    evalText.push(`${t.name}（評價分 ${t.sc}）`);
+    if (texts) {
+      evals.push([tag(t.name), `（評價分 ${t.sc}）`]);
+      evalText.push(`${t.name}（評價分 ${t.sc}）`);
+    }
     if (t.i < best) best = t.i;
   }
 
@@ -133,17 +138,28 @@ function closeCareer(g: Game, reason: string): void {
   lateTraits(g, tiers.CPBL?.i === 0 || hasStats(S, 'NPB') || hasStats(S, 'MLB'));
   secondLife(g);
 
-  const am = amateurTable(S);
-  if (am) g.ui.card('', '生涯年表（業餘成績）', am);
-  const pro = proTable(S);
-  if (pro) g.ui.card('', '生涯年表（職業成績）', pro);
-
-  const intl = intlTable(S);
-  g.ui.card('', '生涯累積數據', [blocks.length ? blocks : '（無職業層級出賽紀錄）', intl ?? '']);
-  if (evals.length) g.ui.card('gold', '生涯評價', lines(...evals));
-  const hon = honorLines(S.honors ?? []);
-  g.ui.card(hon.length ? 'gold' : '', '獎項與大賽成績', hon.length ? lines(...hon) : '（生涯未獲得任何獎項）');
-  g.ui.card('', '生涯檔案', careerFile(S));
+  if (texts) {
+    const am = amateurTable(S);
+    if (am) g.ui.card('', '生涯年表（業餘成績）', am);
+    const pro = proTable(S);
+    if (pro) g.ui.card('', '生涯年表（職業成績）', pro);
+    const intl = intlTable(S);
+    g.ui.card('', '生涯累積數據', [blocks.length ? blocks : '（無職業層級出賽紀錄）', intl ?? '']);
+    if (evals.length) g.ui.card('gold', '生涯評價', lines(...evals));
+    const hon = honorLines(S.honors ?? []);
+    g.ui.card(hon.length ? 'gold' : '', '獎項與大賽成績', hon.length ? lines(...hon) : '（生涯未獲得任何獎項）');
+    g.ui.card('', '生涯檔案', careerFile(S));
+  } else {
+    // The same cards under the same conditions: a year row with a season line is a professional row.
+    const log = S.log ?? [];
+    if (log.some((r) => !hasLine(r))) g.ui.card('', '生涯年表（業餘成績）', '');
+    if (log.some(hasLine)) g.ui.card('', '生涯年表（職業成績）', '');
+    g.ui.card('', '生涯累積數據', '');
+    if (judged.length) g.ui.card('gold', '生涯評價', '');
+    // Every honour opens a line or joins one.
+    g.ui.card((S.honors?.length ?? 0) > 0 ? 'gold' : '', '獎項與大賽成績', '');
+    g.ui.card('', '生涯檔案', '');
+  }
   fanBoard(g, tiers, best);
 
   g.ui.shareCard?.({ seed: g.seed, evals: evalText });
@@ -157,6 +173,10 @@ function closeCareer(g: Game, reason: string): void {
 
 /** The integrity card: every verdict the reduction lowered, raw → adjusted. */
 function integrityReview(g: Game, records: readonly TierRecord[]): void {
+  if (g.ui.texts === false) {
+    if (records.some((t) => t.raw > t.sc)) g.ui.card('bad', '名人堂誠信審查', '');
+    return;
+  }
   const parts = records.filter((t) => t.raw > t.sc).map((t) =>
     `${t.raw} → ${t.sc}（未平反傳聞 ${t.rumorPct}%${t.confirmed > 0 ? `、確認違規 ${t.confirmed} 件` : ''}）`);
   if (!parts.length) return;
@@ -206,10 +226,13 @@ function sceneRich(scene: Scene, name: string): Rich {
  */
 export function retireScene(g: Game, tiers: Tiers): void {
   const S = g.S;
-  const rep = representative(S, tiers);
-  g.ui.card('gold', '引退之日', sceneRich(farewellScene(S, rep.lg, rep.tier), S.name));
+  const texts = g.ui.texts !== false;
+  const rep = texts ? representative(S, tiers) : null;
+  g.ui.card('gold', '引退之日', rep ? sceneRich(farewellScene(S, rep.lg, rep.tier), S.name) : '');
 
-  const texts: Rich[] = [];
+  // The ballots' texts, and how many there were: a surface without card text gets the card all the same.
+  const ballots: Rich[] = [];
+  let voted = 0;
   const hof: NonNullable<CareerState['hofInfo']> = [];
   let legendLg: string | null = null;
   for (const lg of LEAGUES) {
@@ -224,25 +247,28 @@ export function retireScene(g: Game, tiers: Tiers): void {
       const pct = Math.min(99.1, 75 + ((t.sc - th) / th) * 40 + r * 6 - (by - 1) * 4);
       const shown = Math.max(75, pct);
       const share = round1(shown).toFixed(1);
-      const votes = round((B.voters * shown) / 100);
       hof.push({ lg: B.label, yr: by, pct: share });
+      if (first && legendLg === null) legendLg = B.label;
+      voted++;
+      if (!texts) continue;
+      const votes = round((B.voters * shown) / 100);
       const club = capTeam(S, lg) ?? '—';
-      texts.push([
+      ballots.push([
         '引退 ', hl(String(B.wait)), ` 年後（${S.year + B.wait} 年）進入候選，於第 `, hl(String(by)), ' 年投票以 ',
         hl(String(votes)), ` 票（得票率 ${share}%）榮登`, hl(B.hall),
         `——你以 ${club} 的代表球員身分${posLegendPhrase(S, lg)}留名。`,
         first ? '一票入魂，首輪即殿堂。' : '', `名匾上的隊徽，是 ${club}。`,
       ]);
-      if (first && legendLg === null) legendLg = B.label;
     } else if (t.i === 1) {
       const pct = 55 + g.rnd.R() * 17;
       const tries = g.rnd.ri(3, 9);
-      texts.push(`你連續 ${tries} 年入圍${B.hall}票選，最高曾獲得 ${round1(pct).toFixed(1)}% 得票率，可惜始終未能跨過 75% 門檻。`);
+      voted++;
+      if (texts) ballots.push(`你連續 ${tries} 年入圍${B.hall}票選，最高曾獲得 ${round1(pct).toFixed(1)}% 得票率，可惜始終未能跨過 75% 門檻。`);
     }
   }
   S.hofInfo = hof;
   if (legendLg !== null) unlockLegend(g, legendLg);
-  if (texts.length) g.ui.card('gold', '名人堂票選', texts.flatMap((t, i) => (i ? [BR, BR, t] : [t])));
+  if (voted) g.ui.card('gold', '名人堂票選', ballots.flatMap((t, i) => (i ? [BR, BR, t] : [t])));
   if (S.traits.legend) legendCard(g);
 }
 
@@ -254,6 +280,7 @@ function secondLife(g: Game): void {
   const S = g.S;
   if (!(S.age < 25)) return;
   const story = g.rnd.pick(SECOND_LIFE);
+  if (g.ui.texts === false) { g.ui.card('gold', '第二人生', ''); return; }
   g.ui.card('gold', '第二人生', [fillText(story, { n: S.name }), BR, sub(fillText(SECOND_LIFE_THANKS, { n: S.name }))]);
 }
 
@@ -307,6 +334,12 @@ export function fanComments(g: Game, tiers: Tiers, best: TierIndex): string[] {
 }
 
 function fanBoard(g: Game, tiers: Tiers, best: TierIndex): void {
+  if (g.ui.texts === false) {
+    // The comments' draws, one for each of the three picked from the tier's pool.
+    for (let k = Math.min(3, FAN[best].length); k > 0; k--) g.rnd.R();
+    g.ui.card('info', '球迷看板・引退串', '');
+    return;
+  }
   const name = g.S.name;
   const list = fanComments(g, tiers, best).map((c) => `「${fillText(c, { n: name })}」`);
   g.ui.card('info', '球迷看板・引退串', lines(...list));
