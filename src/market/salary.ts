@@ -110,6 +110,12 @@ export function seasonPay(g: Game): void {
   if (S.tradeRefuse > 0) S.tradeRefuse -= 1;
   if (S.tradeHeat > 0) S.tradeHeat = Math.max(0, S.tradeHeat - 5);
 
+  if (g.ui.texts === false) {
+    // A surface that keeps no card text gets the card without its money texts.
+    g.ui.card(fine > 0 ? 'bad' : '', '季末結算', '');
+    g.ui.board();
+    return;
+  }
   const body: Rich[] = ['本年度薪資：', hl(fmtMoney(pay))];
   if (fine > 0) body.push('（原薪資 ', fmtMoney(gross), '，', dn(`紀律罰薪 −${fmtMoney(fine)}／${whole(rate * 100)}%`), '）');
   body.push(`（生涯累計 ${fmtMoney(whole(S.salary))}）`);

@@ -272,9 +272,15 @@ export function seasonHonours(g: Game): void {
   const S = g.S;
   const honours = yearHonours(S);
   if (!honours.length) return;
-  const titles = honours.map(honourTitle);
-  g.ui.card('gold', '年度獎項', titles.join('｜'));
-  g.ui.tlNote(3, topHonour(titles));
+  if (g.ui.texts === false) {
+    // A surface that keeps no card text gets the card and the note without the titles.
+    g.ui.card('gold', '年度獎項', '');
+    g.ui.tlNote(3, '');
+  } else {
+    const titles = honours.map(honourTitle);
+    g.ui.card('gold', '年度獎項', titles.join('｜'));
+    g.ui.tlNote(3, topHonour(titles));
+  }
   cureYips(g, 'award');
   checkPhoenix(g, honours);
 }

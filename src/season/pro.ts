@@ -128,10 +128,12 @@ export function allStarGame(g: Game, done: () => void): void {
     return;
   }
   const L = LEAGUE_LABEL[league];
+  // The bodies of the cards are written only for a surface that keeps them.
+  const texts = g.ui.texts !== false;
   const v = ovr(S) - levelInfo(S.lv).par + g.rnd.ri(-4, 4);
   const p = allStarChance(v, league === 'CPBL' && S.orgTeam === '中信兄弟', publicRep(S));
   if (!g.rnd.chance(p)) {
-    g.ui.card('info', `${L}明星賽名單公布`, `你沒有入選本屆明星賽（入選機率 ${p}%），利用短暫空檔調整後進入下半季。`);
+    g.ui.card('info', `${L}明星賽名單公布`, texts ? `你沒有入選本屆明星賽（入選機率 ${p}%），利用短暫空檔調整後進入下半季。` : '');
     done();
     return;
   }
@@ -141,14 +143,14 @@ export function allStarGame(g: Game, done: () => void): void {
     statBucket(S, league).ASMVP += 1;
     S.honors.push(`${S.year} ${L}明星賽MVP`);
     S.pool += 4;
-    g.ui.card('gold', `${L}明星賽 MVP`, fillText(forYear(SEASON_TEXT.allStarMvp, S.year), { league: L, points: 4 }));
+    g.ui.card('gold', `${L}明星賽 MVP`, texts ? fillText(forYear(SEASON_TEXT.allStarMvp, S.year), { league: L, points: 4 }) : '');
     g.ui.tlNote(3, '明星賽MVP');
   } else if (g.rnd.chance(allStarWinChance(v))) {
     S.pool += 2;
-    g.ui.card('good', `${L}明星賽勝利`, fillText(forYear(SEASON_TEXT.allStarWin, S.year), { league: L, points: 2 }));
+    g.ui.card('good', `${L}明星賽勝利`, texts ? fillText(forYear(SEASON_TEXT.allStarWin, S.year), { league: L, points: 2 }) : '');
   } else {
     S.pool += 1;
-    g.ui.card('info', `${L}明星賽落敗`, fillText(forYear(SEASON_TEXT.allStarLoss, S.year), { league: L, points: 1 }));
+    g.ui.card('info', `${L}明星賽落敗`, texts ? fillText(forYear(SEASON_TEXT.allStarLoss, S.year), { league: L, points: 1 }) : '');
   }
   done();
 }
