@@ -77,6 +77,7 @@ describe('allocation panel', () => {
     expect(s.rows.every((r) => r.role === null && r.label === null)).toBe(true);
     await page.locator('.alloc-confirm').click();
     await expect.poll(() => page.locator('.alloc').count()).toBe(0);
+    await drawn(page);
     expect(await page.locator('#act .opt').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(await csp()).toEqual([]);
@@ -113,6 +114,35 @@ describe('allocation panel', () => {
     expect(at('alloc-legend')).toBeGreaterThanOrEqual(rows.at(-1)!.f);
     expect(await page.getAttribute('#log', 'aria-busy')).toBeNull();
     expect((await state(page)).rows.every((r) => r.role === 'button')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('answers a confirm taken before the panel has finished drawing in the same click', async () => {
+    const { page, errors } = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'reduce' });
+    await goto(page, baseURL());
+    await startCareer(page, { seed: 'alloc-e2e', pos: 'P' });
+    await page.locator('#act .opt.main', { hasText: '分配訓練成果' }).waitFor();
+    // in the first frame that shows the rows, every die is placed and the confirm taken, the legend still to come
+    const r = await page.evaluate(async () => {
+      const frame = (): Promise<void> => new Promise((ok) => requestAnimationFrame(() => ok()));
+      const busy = (): boolean => document.getElementById('log')!.getAttribute('aria-busy') === 'true';
+      [...document.querySelectorAll<HTMLElement>('#act .opt.main')].find((b) => b.textContent?.includes('分配訓練成果'))!.click();
+      while (!document.querySelector('.alloc .arow')) await frame();
+      const before = { busy: busy(), legend: !!document.querySelector('.alloc-legend') };
+      const row = document.querySelector<HTMLElement>('.arow.open')!;
+      while (document.querySelector('.arow.open')) { row.click(); await Promise.resolve(); }
+      document.querySelector<HTMLElement>('.alloc-confirm')!.click();
+      return {
+        before,
+        alloc: document.querySelectorAll('#act .alloc').length,
+        summary: document.querySelector('#log .card.page-card .card-t')?.textContent ?? null,
+      };
+    });
+    expect(r.before).toEqual({ busy: true, legend: false });
+    expect(r.alloc).toBe(0);
+    expect(r.summary).toBe('訓練骰分配');
+    await drawn(page);
+    expect(await page.locator('#act .opt').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

@@ -232,6 +232,8 @@ describe('the narrative surface', () => {
     // many years of chips in the strip, and decisions whose panel grows
     while ((await page.locator('#tl-strip .tl-chip').count()) < 10) {
       await step(page);
+      // once the click's slices are all in and the frame after them is drawn
+      await drawn(page);
       if (await page.locator('#act .opt:visible').count()) {
         await settled(page);
         const now = await look();

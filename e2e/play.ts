@@ -26,6 +26,9 @@ export async function playFast(page: Page, limit = 8000): Promise<number> {
       }
       idle = 0;
       b.click();
+      // what the click queued to run at its end runs before the next one, as
+      // between a player's clicks (the page counts its drawing per task)
+      await Promise.resolve();
       clicks += 1;
       if (clicks % 25 === 0) await frame();
     }

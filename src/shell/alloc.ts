@@ -56,7 +56,7 @@ interface RowEls {
 /** Ability rows drawn in one task: the rows follow the dice a slice of this many at a time. */
 export const ROWS_PER_SLICE = 4;
 /** What a row and the legend weigh against the page's slice (a slice of rows fills one). */
-const ROW_WEIGHT = 3;
+const ROW_WEIGHT = 2;
 const LEGEND_WEIGHT = 8;
 
 /** Draw a live allocation into the host; returns the view whose `place` re-places it. */

@@ -50,6 +50,7 @@ export class App {
       finale: shareHooks({ game: () => this.page.game, window }),
       autoContinue: () => this.prefs.auto,
       dialogOpen: () => this.modal.isOpen,
+      drawn: () => this.roomSoon(),
     });
     this.modal = new Modal();
   }
@@ -142,6 +143,9 @@ export class App {
   }
 
   /** Height of the fixed action panel for the log's bottom room (mobile layout). */
+  /** Measure the phone panel's room under the log again, with the next frame (set by `watchActHeight`). */
+  private roomSoon: () => void = () => {};
+
   watchActHeight(): void {
     const wrap = byId('act-wrap');
     const root = document.documentElement;
@@ -167,6 +171,9 @@ export class App {
       new ResizeObserver(setBoard).observe(board);
     }
     window.addEventListener('resize', () => { set(); setBoard(); });
+    // once a click's drawing is all in, the room is measured again with the
+    // next frame: a size the observer saw while the room was held may be stale
+    this.roomSoon = () => { requestAnimationFrame(set); };
     set();
     setBoard();
   }

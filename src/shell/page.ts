@@ -30,9 +30,12 @@ import { FINALE_SCROLL_MS } from './finale-model';
  * rest of a click's cards and its next decision wait for the next frame.
  * Measured under a 4× slower processor, a task costs about 6 ms of script,
  * style and layout however little it draws, and each unit of weight about
- * half a millisecond more: a slice of 12 keeps a task near one frame.
+ * half a millisecond more. A slice of 8 keeps nearly every task within a
+ * frame on a slow machine; against 12 it took a millisecond and a half off
+ * the average click and a seventh off the slowest twentieth, while 6 gained
+ * nothing more for a fifth more slices.
  */
-export const SLICE_WEIGHT = 12;
+export const SLICE_WEIGHT = 8;
 
 /** A log card's weight: its box, title and body. */
 const cardWeight = (title: string, body: Rich): number => 3 + title.length / 40 + richWeight(body);
@@ -51,6 +54,8 @@ export interface PageHost {
   autoContinue?(): boolean;
   /** A dialog is open. */
   dialogOpen?(): boolean;
+  /** Everything a click brought is on the page (it may have come over a few frames). */
+  drawn?(): void;
 }
 
 export class PageSurface implements Surface {
@@ -126,13 +131,21 @@ export class PageSurface implements Surface {
    * than a frame however much the decision brought (a season's tables, the
    * closing block). A call that waits keeps its place: everything is drawn
    * in the order the career wrote it. The first call of a task is always
-   * drawn at once, whatever it weighs.
+   * drawn at once, whatever it weighs, and so is one that weighs nothing
+   * while nothing waits (emptying the panel of the decision just taken). A
+   * task that draws while an earlier
+   * one's slices still wait (the player went on faster than the page drew:
+   * a confirm before the legend came) first draws all that waits, so what
+   * the player did answers in the same frame, after what came before it.
    */
   private draw(w: number, f: () => void): void {
     if (this.draining) { f(); return; }
+    if (this.drawn < 0 && this.queue.length) this.flush();
     if (!this.queue.length) {
       if (this.drawn < 0) { this.drawn = 0; this.endTask(); }
-      if (this.drawn === 0 || this.drawn + w <= SLICE_WEIGHT) {
+      // nothing waits: a call that draws nothing new (the taken decision's
+      // panel emptied) never waits for a frame
+      if (this.drawn === 0 || w === 0 || this.drawn + w <= SLICE_WEIGHT) {
         this.drawn += w;
         f();
         return;
@@ -152,15 +165,30 @@ export class PageSurface implements Surface {
 
   /** The next slice after the next paint; the log says it is still being written until the last slice is in. */
   private schedule(): void {
+    // said even when a slice is already on its way: a click that drew all
+    // that waited (`flush`) may queue more before that slice comes
+    this.log.root.setAttribute('aria-busy', 'true');
     if (this.scheduled) return;
     this.scheduled = true;
-    this.log.root.setAttribute('aria-busy', 'true');
     afterPaint(() => { this.scheduled = false; this.drain(); });
   }
 
   /** The share card is on the page and the closing choice not yet: the two go in one task. */
   private shareWithoutChoice(): boolean {
     return !!this.log.root.querySelector(':scope > .sh-card') && this.act.panel.childElementCount === 0;
+  }
+
+  /** Everything that waits, now (what it queues in turn included). */
+  private flush(): void {
+    try {
+      while (this.queue.length) {
+        const next = this.queue.shift()!;
+        this.draining = true;
+        try { next.f(); } finally { this.draining = false; }
+      }
+    } finally {
+      if (!this.queue.length) this.allDrawn();
+    }
   }
 
   /** One frame's worth of what waits; the next after the next paint. */
@@ -188,11 +216,15 @@ export class PageSurface implements Surface {
       }
     } finally {
       if (this.queue.length) this.schedule();
-      else {
-        this.log.root.removeAttribute('aria-busy');
-        this.act.sync();
-      }
+      else this.allDrawn();
     }
+  }
+
+  /** Nothing waits any more: the log is written, and the host hears of it. */
+  private allDrawn(): void {
+    this.log.root.removeAttribute('aria-busy');
+    this.act.sync();
+    this.host.drawn?.();
   }
 
   choose(title: Rich, options: Option[], context: string): void {
