@@ -185,6 +185,8 @@ export async function startCareer(page: Page, opts: { name?: string; pos?: strin
   if (opts.seed !== undefined) await page.fill('#seed-show', opts.seed);
   await page.click('#btn-start');
   await page.locator('#board').waitFor({ state: 'visible' });
+  // the first year follows the game screen in later frames
+  await drawn(page);
 }
 
 /** Text of the whole log, for comparing two runs. */
