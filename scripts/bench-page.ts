@@ -145,10 +145,11 @@ async function main(): Promise<void> {
         clicks.push({ ms: t2 - t0, js: t1 - t0, kind, year: y, what });
       };
       const over = (): boolean => !!document.querySelector('#log .sh-card');
-      // a page may draw what a click brought over a few frames (the closing
-      // block does): the next click waits until a decision is on screen, and
-      // the longest such wait is reported
-      const onScreen = (): boolean => !!document.querySelector('#act .opts > .opt, .alloc .arow');
+      // a page draws what a click brought over a few frames (an allocation's
+      // rows follow its dice, the closing block comes in parts): the next
+      // click waits until a decision is on screen and the log is no longer
+      // busy, and the longest such wait is reported
+      const onScreen = (): boolean => !!document.querySelector('#act .opts > .opt, .alloc .arow') && !document.querySelector('#log[aria-busy="true"]');
       let longestWait = 0;
       let waitedAfter = '';
       await timed(document.getElementById('btn-start')!, 'start');

@@ -215,10 +215,11 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     take(key, e.shiftKey ? 'all' : 'one');
   });
   list.addEventListener('keydown', (e) => {
-    if (!(e.target instanceof Element) || !e.target.classList.contains('arow-name')) return;
+    const row = e.target instanceof Element && e.target.classList.contains('arow-name') ? rowOf(e.target) : null;
+    if (!row) return;
     if (e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar') {
       e.preventDefault();
-      take(rowOf(e.target)?.dataset.key ?? '', e.shiftKey ? 'all' : 'one');
+      take(row.dataset.key ?? '', e.shiftKey ? 'all' : 'one');
     }
   });
 

@@ -142,10 +142,10 @@ export class App {
     window.location.assign(window.location.pathname + query);
   }
 
-  /** Height of the fixed action panel for the log's bottom room (mobile layout). */
   /** Measure the phone panel's room under the log again, with the next frame (set by `watchActHeight`). */
   private roomSoon: () => void = () => {};
 
+  /** Height of the fixed action panel for the log's bottom room (mobile layout). */
   watchActHeight(): void {
     const wrap = byId('act-wrap');
     const root = document.documentElement;

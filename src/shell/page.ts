@@ -133,10 +133,10 @@ export class PageSurface implements Surface {
    * in the order the career wrote it. The first call of a task is always
    * drawn at once, whatever it weighs, and so is one that weighs nothing
    * while nothing waits (emptying the panel of the decision just taken). A
-   * task that draws while an earlier
-   * one's slices still wait (the player went on faster than the page drew:
-   * a confirm before the legend came) first draws all that waits, so what
-   * the player did answers in the same frame, after what came before it.
+   * task that draws while an earlier one's slices still wait (the player
+   * went on faster than the page drew: a confirm before the legend came)
+   * first draws all that waits, so what the player did answers in the same
+   * frame, after what came before it.
    */
   private draw(w: number, f: () => void): void {
     if (this.draining) { f(); return; }
@@ -181,11 +181,7 @@ export class PageSurface implements Surface {
   /** Everything that waits, now (what it queues in turn included). */
   private flush(): void {
     try {
-      while (this.queue.length) {
-        const next = this.queue.shift()!;
-        this.draining = true;
-        try { next.f(); } finally { this.draining = false; }
-      }
+      while (this.queue.length) this.runWaiting(this.queue.shift()!);
     } finally {
       if (!this.queue.length) this.allDrawn();
     }
@@ -210,14 +206,18 @@ export class PageSurface implements Surface {
         if (used > 0 && used + next.w > SLICE_WEIGHT && !this.shareWithoutChoice()) break;
         this.queue.shift();
         used += next.w;
-        // a call that waited runs as itself: nothing waits again while it runs
-        this.draining = true;
-        try { next.f(); } finally { this.draining = false; }
+        this.runWaiting(next);
       }
     } finally {
       if (this.queue.length) this.schedule();
       else this.allDrawn();
     }
+  }
+
+  /** A call that waited runs as itself: nothing waits again while it runs. */
+  private runWaiting(next: { f: () => void }): void {
+    this.draining = true;
+    try { next.f(); } finally { this.draining = false; }
   }
 
   /** Nothing waits any more: the log is written, and the host hears of it. */
