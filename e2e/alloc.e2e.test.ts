@@ -71,7 +71,25 @@ describe('allocation panel', () => {
     expect([s.used.some(Boolean), s.active, s.undo]).toEqual([false, 0, true]);
     expect(s.rows.map((r) => r.val)).toEqual(before);
 
+    // the rows keep their places as the dice run out: the shortcuts no longer
+    // offered keep their room, and every figure fits the box it stands in
+    const boxes = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.arow')].map((r) => {
+      const fig = r.querySelector('.arow-fig')!;
+      const text = document.createRange();
+      text.selectNodeContents(fig);
+      const all = r.querySelector<HTMLElement>('.arow-all')!;
+      return {
+        // where the row stands in the list (the panel itself may scroll to the confirm)
+        row: ((b, l) => [b.left - l.left, b.top - l.top, b.width, b.height].join(' '))(r.getBoundingClientRect(), r.parentElement!.getBoundingClientRect()),
+        fits: text.getBoundingClientRect().width <= fig.getBoundingClientRect().width + 0.5,
+        all: `${getComputedStyle(all).visibility} ${all.getBoundingClientRect().width > 0}`,
+      };
+    }));
+    const open = await boxes();
+    expect(open.map((b) => [b.fits, b.all])).toEqual(open.map(() => [true, 'visible true']));
     for (let i = 0; i < n; i++) await page.locator('.arow[data-key="sta"]').click();
+    const done = await boxes();
+    expect(done.map((b) => [b.row, b.fits, b.all])).toEqual(open.map((b) => [b.row, true, 'hidden true']));
     s = await state(page);
     expect(s.confirm).toBe('確認 ▸');
     expect(s.rows.every((r) => r.role === null && r.label === null)).toBe(true);

@@ -15,6 +15,7 @@ import {
   LONG_PRESS_MS, type RowAction,
 } from './alloc-actions';
 import { scrollCue } from './scrollcue';
+import { setText } from './dom';
 import './alloc.css';
 
 /** Tumbling step of the dice animation, and when each die settles. */
@@ -46,8 +47,9 @@ interface RowEls {
   pot: Text;
   fill: HTMLElement;
   mark: HTMLElement;
-  /** The banked-progress line ("累積 " comes from the style sheet). */
+  /** The banked-progress line ("累積 " comes from the style sheet) and its figures. */
   prog: HTMLElement;
+  progFig: HTMLElement;
   cap: HTMLElement;
   /** The row's shortcuts the mode can offer ("+5" for a pool of points, "全部"). */
   acts: Map<Exclude<RowAction, 'one'>, HTMLButtonElement>;
@@ -81,7 +83,8 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   const parts = mk('div', `alloc alloc-${session.mode}`);
   const top = mk('div', 'alloc-top');
   const dice: HTMLElement[] = [];
-  let poolLine: HTMLElement | null = null;
+  /** The figure of points left, in the pool line (a box of its own, as a row's figures). */
+  let poolLeft: HTMLElement | null = null;
   if (session.mode === 'dice') {
     const row = mk('div', 'alloc-dice');
     row.setAttribute('role', 'list');
@@ -97,7 +100,10 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     });
     top.append(row);
   } else {
-    poolLine = mk('p', 'alloc-pool');
+    const poolLine = mk('p', 'alloc-pool');
+    poolLeft = mk('span', 'alloc-pool-n');
+    poolLine.style.setProperty('--pool', String(String(session.total).length));
+    poolLine.append('剩餘可分配點數：', poolLeft, ' 點（點一下能力 +1）');
     top.append(poolLine);
   }
 
@@ -138,6 +144,10 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   const placed: string[] = [];
 
   const list = mk('div', 'alloc-rows');
+  // room for the widest figures a row can show in this allocation ("100/93")
+  const gain = session.mode === 'dice' ? 6 * session.dice.length : session.total;
+  const figChars = Math.max(...opening.map((r) => `${Math.min(100, r.value + gain)}/${r.pot}`.length), 1);
+  list.style.setProperty('--fig', String(figChars));
   const rows: RowEls[] = [];
   const buildRow = (r: AllocRow): RowEls => {
     const row = mk('div', 'arow');
@@ -149,11 +159,17 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     const fill = mk('span', 'arow-fill');
     const mark = mk('span', 'arow-pot');
     bar.append(fill, mark);
+    // the figures sit in boxes of a set size (alloc.css): a placement lays out
+    // the box it changed, not the row, the panel and the page around it
     const nums = mk('span', 'arow-nums');
+    const fig = mk('span', 'arow-fig');
     const val = mk('span', 'arow-val');
     const pot = doc.createTextNode('');
-    nums.append(val, pot);
+    fig.append(val, pot);
+    nums.append(fig);
     const prog = mk('span', 'arow-prog');
+    const progFig = mk('span', 'arow-pf');
+    prog.append(progFig);
     const cap = mk('span', 'arow-cap', '已達上限');
     const acts = new Map<Exclude<RowAction, 'one'>, HTMLButtonElement>();
     const actBox = mk('span', 'arow-acts');
@@ -171,7 +187,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       name.setAttribute('aria-describedby', nc.id);
       row.append(nc);
     }
-    return { key: r.key, row, name, val, pot, fill, mark, prog, cap, acts };
+    return { key: r.key, row, name, val, pot, fill, mark, prog, progFig, cap, acts };
   };
 
   function take(key: string, action: RowAction): void {
@@ -277,7 +293,6 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
 
   // Every placement redraws the panel: a value is written only when it
   // changed, so a click touches the few figures it moved and nothing else.
-  const setText = (e: HTMLElement, t: string): void => { if (e.textContent !== t) e.textContent = t; };
   const setAttr = (e: HTMLElement, k: string, v: string): void => { if (e.getAttribute(k) !== v) e.setAttribute(k, v); };
   const dropAttr = (e: HTMLElement, k: string): void => { if (e.hasAttribute(k)) e.removeAttribute(k); };
   const setHidden = (e: HTMLElement, h: boolean): void => { if (e.hidden !== h) e.hidden = h; };
@@ -288,7 +303,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     setAttr(name, 'tabindex', '-1');
     for (const a of ['role', 'aria-label']) dropAttr(name, a);
   };
-  const setStyle = (e: HTMLElement, k: 'width' | 'left', v: string): void => { if (e.style[k] !== v) e.style[k] = v; };
+  const setStyle = (e: HTMLElement, k: 'left', v: string): void => { if (e.style[k] !== v) e.style[k] = v; };
 
   function redraw(): void {
     const focused = doc.activeElement;
@@ -302,19 +317,21 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       const face = session.dice[i];
       setAttr(d, 'aria-label', `第 ${i + 1} 顆骰子 ${face} 點${placed ? '（已分配）' : active ? '（下一顆）' : ''}`);
     });
-    if (poolLine) setText(poolLine, `剩餘可分配點數：${rem} 點（點一下能力 +1）`);
+    if (poolLeft) setText(poolLeft, String(rem));
     setText(cue, cueText(session));
 
     const now = session.rows();
     rows.forEach((els, i) => {
       const r = now[i];
-      setStyle(els.fill, 'width', `${Math.max(0, Math.min(100, r.value))}%`);
+      // the fill is clipped to the value (alloc.css), not sized: its change is only painted
+      const v = String(Math.max(0, Math.min(100, r.value)));
+      if (els.fill.style.getPropertyValue('--v') !== v) els.fill.style.setProperty('--v', v);
       setStyle(els.mark, 'left', `${Math.max(0, Math.min(100, r.pot))}%`);
       setText(els.val, String(r.value));
       const potText = `/${r.pot}`;
       if (els.pot.data !== potText) els.pot.data = potText;
       const showBank = !r.capped && r.cost > 1;
-      setText(els.prog, showBank ? `${r.banked}/${r.cost}` : '');
+      setText(els.progFig, showBank ? `${r.banked}/${r.cost}` : '');
       setHidden(els.prog, !showBank);
       setHidden(els.cap, !r.capped);
       const offered = rowActions(session.mode, rem, r.canPlace);

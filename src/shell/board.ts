@@ -6,7 +6,7 @@ import { stageLabel } from '../engine/labels';
 import { POSN, TEAM_COLOR } from '../engine/tables';
 import { ovr, playerType, roleN } from '../engine/ratings';
 import { fmtMoney, teamChip } from '../engine/money';
-import { el, clear, byId } from './dom';
+import { el, clear, byId, setText } from './dom';
 import { salParts, contrastOnWhite, contractText } from './salary';
 import { DPN } from '../market/fielding';
 
@@ -115,11 +115,6 @@ export class Scoreboard {
     }
     if (ct) team.append(el('small', { class: 'bd-ct', text: ct }));
   }
-}
-
-/** Write a text only when it differs (an equal write still replaces the text and its layout). */
-function setText(e: HTMLElement, text: string): void {
-  if (e.textContent !== text) e.textContent = text;
 }
 
 /**

@@ -36,6 +36,19 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return e as T;
 }
 
+/**
+ * Write a text only when it differs. An element holding one text node keeps
+ * that node and changes its characters: replacing the node (what writing
+ * `textContent` does) would also cost the page a style pass for the new node.
+ */
+export function setText(e: Element, text: string): void {
+  const n = e.firstChild;
+  if (n !== null && n === e.lastChild && n.nodeType === 3) {
+    const t = n as Text;
+    if (t.data !== text) t.data = text;
+  } else if (e.textContent !== text) e.textContent = text;
+}
+
 /** Remove every child (in one change of the tree, not one per child). */
 export function clear(e: Element): void {
   if (e.firstChild) e.replaceChildren();

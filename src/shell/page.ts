@@ -175,7 +175,10 @@ export class PageSurface implements Surface {
 
   /** The share card is on the page and the closing choice not yet: the two go in one task. */
   private shareWithoutChoice(): boolean {
-    return !!this.log.root.querySelector(':scope > .sh-card') && this.act.panel.childElementCount === 0;
+    if (this.act.panel.childElementCount !== 0) return false;
+    // the log's own children only: a search of the whole log would read every card of the career
+    for (const c of this.log.root.children) if (c.classList.contains('sh-card')) return true;
+    return false;
   }
 
   /** Everything that waits, now (what it queues in turn included). */
