@@ -135,7 +135,7 @@ describe('allocation panel', () => {
     expect(errors).toEqual([]);
   });
 
-  it('answers a confirm taken before the panel has finished drawing in the same click', async () => {
+  it('answers a confirm taken before the panel has finished drawing: the panel leaves in the same click', async () => {
     const { page, errors } = await openPage(browser, { viewport: DESKTOP, reducedMotion: 'reduce' });
     await goto(page, baseURL());
     await startCareer(page, { seed: 'alloc-e2e', pos: 'P' });
@@ -156,10 +156,11 @@ describe('allocation panel', () => {
         summary: document.querySelector('#log .card.page-card .card-t')?.textContent ?? null,
       };
     });
+    // the panel leaves in the click; the log line of where the dice went follows in the next frames
     expect(r.before).toEqual({ busy: true, legend: false });
     expect(r.alloc).toBe(0);
-    expect(r.summary).toBe('訓練骰分配');
     await drawn(page);
+    expect(await page.locator('#log .card.page-card .card-t').last().textContent()).toBe('訓練骰分配');
     expect(await page.locator('#act .opt').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });

@@ -30,6 +30,8 @@ export interface AllocHost {
   explain?: AllocExplain;
   /** Whether the legend of the figures is open, remembered for the run. */
   legendOpen?: { get(): boolean; set(open: boolean): void };
+  /** Empty the action panel of this allocation at once (a confirm does, before what it writes follows). */
+  clear?(): void;
   /** Write the page's log line of a confirmed allocation (not part of the career's record). */
   logAlloc?(title: string, body: Rich): void;
   /** Draw a part that can wait in a later frame (the rows, the legend below them), in order, weighing `weight` against a frame's worth; without it, at once. */

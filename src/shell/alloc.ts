@@ -283,6 +283,9 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     if (session.closed || !session.canConfirm()) return;
     // the page's own record of where everything went, above what the confirmation brings
     const line = allocSummary({ mode: session.mode, dice: session.dice, placed, before: opening, after: session.rows(), total: session.total });
+    // the panel leaves in this click; the log line and what the confirmation
+    // brings are drawn from the next frame on
+    host.clear?.();
     host.logAlloc?.(line.title, line.body);
     session.confirm();
   });

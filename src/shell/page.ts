@@ -72,9 +72,9 @@ export class PageSurface implements Surface {
   private legendOpen = true;
   /** What is still to be drawn, in order, each with its weight (see `draw`). */
   private queue: { w: number; f: () => void }[] = [];
-  /** The weight drawn in this task so far; -1 before the task draws anything. */
-  private drawn = -1;
-  private readonly endTask = onceThisTask(() => { this.drawn = -1; });
+  /** This task has drawn (or queued) already: what waited from an earlier one is in. */
+  private inTask = false;
+  private readonly endTask = onceThisTask(() => { this.inTask = false; });
   private draining = false;
   /** The reduced-motion query, asked at every allocation (a new query each time costs a lookup of its own). */
   private readonly motion: MediaQueryList | null = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
@@ -124,32 +124,29 @@ export class PageSurface implements Surface {
   }
 
   /**
-   * Draw now, or after what waits. A click draws its cards and its next
-   * decision in order, about a frame's worth (`SLICE_WEIGHT`) in its own
-   * task; the rest follows after the page has been drawn, a frame's worth a
-   * task, so no click and no task after it holds the page for much more
-   * than a frame however much the decision brought (a season's tables, the
-   * closing block). A call that waits keeps its place: everything is drawn
-   * in the order the career wrote it. The first call of a task is always
-   * drawn at once, whatever it weighs, and so is one that weighs nothing
-   * while nothing waits (emptying the panel of the decision just taken). A
-   * task that draws while an earlier one's slices still wait (the player
-   * went on faster than the page drew: a confirm before the legend came)
-   * first draws all that waits, so what the player did answers in the same
-   * frame, after what came before it.
+   * Draw after the next paint, a frame's worth (`SLICE_WEIGHT`) a task. A
+   * click only does what the player did (the decision taken leaves the
+   * panel, a die lands on its row) and lets the page be drawn; what it
+   * brought (its cards, the scoreboard, the next decision) follows from the
+   * next frame on, so no click and no task after it holds the page for much
+   * more than a frame however much the decision brought (a season's tables,
+   * the closing block). A call that waits keeps its place: everything is
+   * drawn in the order the career wrote it. A call that weighs nothing
+   * while nothing waits (emptying the panel of the decision just taken) is
+   * drawn at once. A task that draws while an earlier one's slices still
+   * wait (the player went on faster than the page drew: a confirm before
+   * the legend came) first draws all that waits, so what the player did
+   * answers in the same frame, after what came before it.
    */
   private draw(w: number, f: () => void): void {
     if (this.draining) { f(); return; }
-    if (this.drawn < 0 && this.queue.length) this.flush();
+    if (!this.inTask) {
+      this.inTask = true;
+      this.endTask();
+      if (this.queue.length) this.flush();
+    }
     if (!this.queue.length) {
-      if (this.drawn < 0) { this.drawn = 0; this.endTask(); }
-      // nothing waits: a call that draws nothing new (the taken decision's
-      // panel emptied) never waits for a frame
-      if (this.drawn === 0 || w === 0 || this.drawn + w <= SLICE_WEIGHT) {
-        this.drawn += w;
-        f();
-        return;
-      }
+      if (w === 0) { f(); return; }
       this.schedule();
     }
     this.queue.push({ w, f });
@@ -428,6 +425,7 @@ export class PageSurface implements Surface {
         counted: ratingKeys(this.game.S), posName: POSN[this.game.S.pos], potMult: this.game.S.pos === 'P' ? 4 : 3,
       } : undefined,
       legendOpen: { get: () => this.legendOpen, set: (open) => { this.legendOpen = open; } },
+      clear: () => this.actClear(),
       logAlloc: (title, body) => this.pageCard(title, body),
       later: (f, w) => this.drawLater(w, f),
     };
