@@ -296,6 +296,8 @@ describe('the allocation rows', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('alloc-confirm'))).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.alloc').count()).toBe(0);
+    // the log line of where the dice went follows the panel in the next frames
+    await drawn(page);
     const line = page.locator('#log .card.page-card').last();
     expect(await line.locator('.card-t').textContent()).toBe('訓練骰分配');
     expect(await line.locator('.card-b').textContent()).toMatch(new RegExp(`^Contact 骰 ${faces.join('＋')}：\\d+`));
@@ -309,7 +311,10 @@ describe('the allocation rows', () => {
     await startCareer(page, { pos: 'C' });
     const pool = () => page.evaluate(() => Number(/：(\d+) 點/.exec(document.querySelector('.alloc-pool')?.textContent ?? '')?.[1]));
     let guard = 0;
-    while (!(await page.locator('.alloc-pool').count()) || (await pool()) <= 5) {
+    for (;;) {
+      // each look waits for what the last click brought: it is drawn from the next frame on
+      await drawn(page);
+      if ((await page.locator('.alloc-pool').count()) && (await pool()) > 5) break;
       // a career that never wins points before its end has nothing to spend
       if (++guard > 1500 || (await page.locator('#log .sh-card').count())) throw new Error('no pool of more than five points');
       const b = page.locator('.alloc-confirm:visible, #act .arow.open:visible, #act .opts > .opt.main:visible, #act .opts > .opt:visible').first();
@@ -326,6 +331,7 @@ describe('the allocation rows', () => {
     await row.locator('.arow-all').click();
     expect(await pool()).toBe(0);
     await page.locator('.alloc-confirm').click();
+    await drawn(page);
     const line = page.locator('#log .card.page-card').last();
     expect(await line.locator('.card-t').textContent()).toBe('能力點分配');
     expect(await line.locator('.card-b').textContent()).toMatch(new RegExp(`^配球 \\+${left} 點：`));

@@ -16,6 +16,7 @@ import {
 } from './alloc-actions';
 import { scrollCue } from './scrollcue';
 import { setText } from './dom';
+import { ABILITY_MAX } from '../engine/tables';
 import './alloc.css';
 
 /** Tumbling step of the dice animation, and when each die settles. */
@@ -146,7 +147,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   const list = mk('div', 'alloc-rows');
   // room for the widest figures a row can show in this allocation ("100/93")
   const gain = session.mode === 'dice' ? 6 * session.dice.length : session.total;
-  const figChars = Math.max(...opening.map((r) => `${Math.min(100, r.value + gain)}/${r.pot}`.length), 1);
+  const figChars = Math.max(...opening.map((r) => `${Math.min(ABILITY_MAX, r.value + gain)}/${r.pot}`.length), 1);
   list.style.setProperty('--fig', String(figChars));
   const rows: RowEls[] = [];
   const buildRow = (r: AllocRow): RowEls => {

@@ -43,7 +43,7 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
  */
 export function setText(e: Element, text: string): void {
   const n = e.firstChild;
-  if (n !== null && n === e.lastChild && n.nodeType === 3) {
+  if (n !== null && n === e.lastChild && n.nodeType === Node.TEXT_NODE) {
     const t = n as Text;
     if (t.data !== text) t.data = text;
   } else if (e.textContent !== text) e.textContent = text;

@@ -26,14 +26,14 @@ import { FINALE_SCROLL_MS } from './finale-model';
 
 /**
  * About a frame's drawing, weighed as `richWeight` weighs (a card of a
- * hundred and fifty characters is about 7): what one task draws before the
- * rest of a click's cards and its next decision wait for the next frame.
- * Measured under a 4× slower processor, a task costs about 6 ms of script,
- * style and layout however little it draws, and each unit of weight about
- * half a millisecond more. A slice of 8 keeps nearly every task within a
- * frame on a slow machine; against 12 it took a millisecond and a half off
- * the average click and a seventh off the slowest twentieth, while 6 gained
- * nothing more for a fifth more slices.
+ * hundred and fifty characters is about 7): what one slice draws of what a
+ * click brought before the rest waits for the next frame. Measured under a
+ * 4× slower processor, a task costs about 6 ms of script, style and layout
+ * however little it draws, and each unit of weight about half a millisecond
+ * more. A slice of 8 keeps nearly every task within a frame on a slow
+ * machine; against 12 (when a click still drew its first slice itself) it
+ * took a millisecond and a half off the average click and a seventh off the
+ * slowest twentieth, while 6 gained nothing more for a fifth more slices.
  */
 export const SLICE_WEIGHT = 8;
 
