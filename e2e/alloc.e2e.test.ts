@@ -85,11 +85,19 @@ describe('allocation panel', () => {
         all: `${getComputedStyle(all).visibility} ${all.getBoundingClientRect().width > 0}`,
       };
     }));
+    // …and the confirm keeps its room beside the undo until it is offered
+    const undoBox = () => page.evaluate(() => {
+      const b = document.querySelector('.alloc-undo')!.getBoundingClientRect();
+      const bar = document.querySelector('.alloc-bottom')!.getBoundingClientRect();
+      return [b.left - bar.left, b.top - bar.top, b.width, b.height].join(' ');
+    });
     const open = await boxes();
+    const undoOpen = await undoBox();
     expect(open.map((b) => [b.fits, b.all])).toEqual(open.map(() => [true, 'visible true']));
     for (let i = 0; i < n; i++) await page.locator('.arow[data-key="sta"]').click();
     const done = await boxes();
     expect(done.map((b) => [b.row, b.fits, b.all])).toEqual(open.map((b) => [b.row, true, 'hidden true']));
+    expect(await undoBox()).toBe(undoOpen);
     s = await state(page);
     expect(s.confirm).toBe('確認 ▸');
     expect(s.rows.every((r) => r.role === null && r.label === null)).toBe(true);

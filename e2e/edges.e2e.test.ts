@@ -38,7 +38,7 @@ async function toPrompt(page: Page): Promise<void> {
     const n = await page.evaluate(() => document.querySelectorAll('#act .opts > .opt').length);
     if (n >= 3) return;
     const sel = await page.evaluate(() => {
-      const usable = (e: Element): boolean => (e as HTMLElement).getClientRects().length > 0 && !(e as HTMLButtonElement).disabled;
+      const usable = (e: Element): boolean => (e as HTMLElement).getClientRects().length > 0 && !(e as HTMLButtonElement).disabled && !e.closest('[hidden],[inert]');
       for (const s of ['.alloc-confirm', '.arow.open .arow-name', '#act .opts > .opt.main', '#act .opts > .opt']) {
         const all = [...document.querySelectorAll(s)];
         const k = all.findIndex(usable);

@@ -44,7 +44,7 @@ async function playVaried(page: Page, seed: number, max: number): Promise<number
     let x = k >>> 0;
     const r = (): number => { x = (Math.imul(x, 1664525) + 1013904223) >>> 0; return x / 2 ** 32; };
     const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
-    const shown = (e: Element | null): e is HTMLButtonElement => !!e && (e as HTMLElement).getClientRects().length > 0 && !(e as HTMLButtonElement).disabled;
+    const shown = (e: Element | null): e is HTMLButtonElement => !!e && (e as HTMLElement).getClientRects().length > 0 && !(e as HTMLButtonElement).disabled && !e.closest('[hidden],[inert]');
     let clicks = 0;
     let idle = 0;
     while (clicks < limit && !document.querySelector('#log .sh-card')) {

@@ -24,6 +24,12 @@ export interface AllocRow {
   cost: number;
   capped: boolean;
   canPlace: boolean;
+  /**
+   * The banked progress ("累積") may show on this row at some point of this
+   * allocation: its next level costs more than one at its value now, or at
+   * one the allocation can still raise it to. Fixed when the panel opens.
+   */
+  bankRoom: boolean;
 }
 
 /**

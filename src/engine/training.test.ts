@@ -205,6 +205,27 @@ describe('the allocation panel', () => {
     expect(calls).toBe(1);
     expect([s.closed, g.alloc, s.place('vel'), s.undo()]).toEqual([true, null, false, false]);
   });
+  it('keeps room for the banked line on the rows whose next level may cost more than one', () => {
+    const { g, rec } = mk('P');
+    // 體力 reaches 50 with both dice (a level then costs 2); 球速 stays below it;
+    // 控球 already costs more; 變化球 is capped
+    setAb(g.S, { sta: 48, vel: 40, ctl: 99, brk: 100 }, { sta: 70, vel: 70, ctl: 100, brk: 100 });
+    const room = (s: AllocSession): Record<string, boolean> => Object.fromEntries(s.rows().map((r) => [r.key, r.bankRoom]));
+    const s = open(g, rec, { dice: [1, 1] });
+    expect(room(s)).toEqual({ sta: true, vel: false, ctl: true, brk: false });
+    s.place('sta'); s.place('sta');
+    expect(s.rows().find((r) => r.key === 'sta')).toMatchObject({ value: 50, cost: 2, bankRoom: true });
+    expect(room(s)).toEqual({ sta: true, vel: false, ctl: true, brk: false });
+    // a pool of one point cannot raise 體力 from 48 to the dearer level
+    const other = mk('P');
+    setAb(other.g.S, { sta: 48 }, { sta: 70 });
+    expect(room(open(other.g, other.rec, { points: 1 })).sta).toBe(false);
+    // …unless progress already banked adds the level it lacks
+    const banked = mk('P');
+    setAb(banked.g.S, { sta: 48 }, { sta: 70 });
+    banked.g.S.carry = { sta: 1 };
+    expect(room(open(banked.g, banked.rec, { points: 1 })).sta).toBe(true);
+  });
   it('a pool takes one point per placement', () => {
     const { g, rec } = mk('IF');
     setAb(g.S, { con: 30 });

@@ -10,7 +10,7 @@ import type { AllocRow, AllocSession } from './surface';
 import type { Rnd } from './rng';
 import { shuffleBack } from './rng';
 import { ABL, ABILITY_MAX, POS_AB, type AbKey } from './tables';
-import { addAb, abCost, abGet, abilitiesOf, abSet, gainAb, hasAb } from './growth';
+import { addAb, abCost, abGet, abilitiesOf, abSet, gainAb, hasAb, levelCost } from './growth';
 export { statBonus } from './growth';
 import { ovr } from './ratings';
 import { hl, up, lines, BR, type Rich } from './rich';
@@ -260,6 +260,8 @@ class Allocation implements AllocSession {
   private readonly amounts: number[];
   /** The places that hold an amount, in the order of first placement. */
   private readonly order: number[] = [];
+  /** By place: the banked progress may show during this allocation (`AllocRow.bankRoom`). */
+  private readonly bankRoom: boolean[];
 
   constructor(
     private readonly g: Game,
@@ -275,6 +277,18 @@ class Allocation implements AllocSession {
     this.total = this.mode === 'dice' ? this.dice.length : Math.max(0, Math.floor(pool));
     this.keys = abilitiesOf(g.S.pos);
     this.amounts = this.keys.map(() => 0);
+    // A value only moves by this allocation's placements (undo stops at the
+    // opening value), each level costs at least one, and a level's cost never
+    // falls as the value rises: the line can show only if the next level costs
+    // more than one at the highest value below the cap that the whole roll or
+    // pool, with the progress already banked, could reach.
+    const S = g.S;
+    const gain = this.mode === 'dice' ? this.dice.reduce((a, b) => a + Math.max(0, b), 0) : this.total;
+    this.bankRoom = this.keys.map((k) => {
+      const value = abGet(S.ab, k) ?? 1;
+      const top = Math.min(ABILITY_MAX - 1, value + gain + Math.max(0, S.carry?.[k] ?? 0));
+      return value < ABILITY_MAX && levelCost(S.pos, top, abGet(S.pot, k)) > 1;
+    });
   }
 
   get next(): number { return this.mode === 'dice' ? this.placed : 0; }
@@ -296,13 +310,13 @@ class Allocation implements AllocSession {
   rows(): AllocRow[] {
     const S = this.g.S;
     const open = this.remaining > 0;
-    return this.keys.map((k) => {
+    return this.keys.map((k, i) => {
       const value = abGet(S.ab, k) ?? 1;
       const capped = value >= ABILITY_MAX;
       return {
         key: k, name: ABL[k], value, pot: abGet(S.pot, k) ?? 62,
         banked: S.carry?.[k] ?? 0, cost: abCost(S, k),
-        capped, canPlace: open && !capped,
+        capped, canPlace: open && !capped, bankRoom: this.bankRoom[i],
       };
     });
   }

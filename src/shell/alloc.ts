@@ -168,7 +168,9 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     const pot = doc.createTextNode('');
     fig.append(val, pot);
     nums.append(fig);
-    const prog = mk('span', 'arow-prog');
+    // a row whose banked progress may show keeps the line's room from the
+    // start: the rows below do not move when it appears under the pointer
+    const prog = mk('span', r.bankRoom ? 'arow-prog room' : 'arow-prog');
     const progFig = mk('span', 'arow-pf');
     prog.append(progFig);
     const cap = mk('span', 'arow-cap', '已達上限');
