@@ -54,6 +54,12 @@ interface RowEls {
   cap: HTMLElement;
   /** The row's shortcuts the mode can offer ("+5" for a pool of points, "全部"). */
   acts: Map<Exclude<RowAction, 'one'>, HTMLButtonElement>;
+  /**
+   * What each part of the row shows, as last written (its figures, its
+   * shortcuts, its name's label): a redraw writes only the parts whose
+   * key changed, and reads nothing back from the page.
+   */
+  shown: { figs: string; acts: string; name: string | null };
 }
 
 /** Ability rows drawn in one task: the rows follow the dice a slice of this many at a time. */
@@ -190,7 +196,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       name.setAttribute('aria-describedby', nc.id);
       row.append(nc);
     }
-    return { key: r.key, row, name, val, pot, fill, mark, prog, progFig, cap, acts };
+    return { key: r.key, row, name, val, pot, fill, mark, prog, progFig, cap, acts, shown: { figs: '', acts: '', name: null } };
   };
 
   function take(key: string, action: RowAction): void {
@@ -311,6 +317,8 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
   };
   const setStyle = (e: HTMLElement, k: 'left', v: string): void => { if (e.style[k] !== v) e.style[k] = v; };
 
+  /** Each die's state as last drawn ('used', 'active' or ''). */
+  const diceShown: string[] = [];
   function redraw(): void {
     const focused = doc.activeElement;
     const rem = session.remaining;
@@ -318,6 +326,9 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     dice.forEach((d, i) => {
       const placed = i < session.next;
       const active = i === session.next && rem > 0;
+      const state = placed ? 'used' : active ? 'active' : '';
+      if (diceShown[i] === state) return;
+      diceShown[i] = state;
       d.classList.toggle('used', placed);
       d.classList.toggle('active', active);
       const face = session.dice[i];
@@ -329,34 +340,46 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     const now = session.rows();
     rows.forEach((els, i) => {
       const r = now[i];
-      // the fill is clipped to the value (alloc.css), not sized: its change is only painted
-      const v = String(Math.max(0, Math.min(100, r.value)));
-      if (els.fill.style.getPropertyValue('--v') !== v) els.fill.style.setProperty('--v', v);
-      setStyle(els.mark, 'left', `${Math.max(0, Math.min(100, r.pot))}%`);
-      setText(els.val, String(r.value));
-      const potText = `/${r.pot}`;
-      if (els.pot.data !== potText) els.pot.data = potText;
-      const showBank = !r.capped && r.cost > 1;
-      setText(els.progFig, showBank ? `${r.banked}/${r.cost}` : '');
-      setHidden(els.prog, !showBank);
-      setHidden(els.cap, !r.capped);
-      const offered = rowActions(session.mode, rem, r.canPlace);
-      for (const [a, b] of els.acts) {
-        const on = offered.includes(a);
-        setHidden(b, !on);
-        if (!on) continue;
-        const t = actionText(a, session.mode, r.name, rem);
-        setText(b, t.text);
-        setAttr(b, 'aria-label', t.label);
+      const shown = els.shown;
+      const figs = `${r.value}/${r.pot}/${r.banked}/${r.cost}/${r.capped}`;
+      if (shown.figs !== figs) {
+        shown.figs = figs;
+        // the fill is clipped to the value (alloc.css), not sized: its change is only painted
+        els.fill.style.setProperty('--v', String(Math.max(0, Math.min(100, r.value))));
+        setStyle(els.mark, 'left', `${Math.max(0, Math.min(100, r.pot))}%`);
+        setText(els.val, String(r.value));
+        const potText = `/${r.pot}`;
+        if (els.pot.data !== potText) els.pot.data = potText;
+        const showBank = !r.capped && r.cost > 1;
+        setText(els.progFig, showBank ? `${r.banked}/${r.cost}` : '');
+        setHidden(els.prog, !showBank);
+        setHidden(els.cap, !r.capped);
+        els.row.classList.toggle('capped', r.capped);
       }
-      els.row.classList.toggle('capped', r.capped);
+      // the shortcuts tell what is left: they change with every placement while the row takes one
+      const acts = `${rem}/${r.canPlace}`;
+      if (shown.acts !== acts) {
+        shown.acts = acts;
+        const offered = rowActions(session.mode, rem, r.canPlace);
+        for (const [a, b] of els.acts) {
+          const on = offered.includes(a);
+          setHidden(b, !on);
+          if (!on) continue;
+          const t = actionText(a, session.mode, r.name, rem);
+          setText(b, t.text);
+          setAttr(b, 'aria-label', t.label);
+        }
+      }
+      const label = r.canPlace ? rowLabel(session, r) : '';
+      if (shown.name === label) return;
+      shown.name = label;
       els.row.classList.toggle('open', r.canPlace);
       // The whole row takes a click; the keyboard and assistive technology
       // reach it through its name, a button labelled with the row's label.
       if (r.canPlace) {
         setAttr(els.name, 'role', 'button');
         setAttr(els.name, 'tabindex', '0');
-        setAttr(els.name, 'aria-label', rowLabel(session, r));
+        setAttr(els.name, 'aria-label', label);
       } else if (els.name === focused) {
         // the focused name leaves the Tab order once the focus has moved on
         // (below): changing the focused element's focusability would make the
