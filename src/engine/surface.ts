@@ -25,6 +25,12 @@ export interface AllocRow {
   capped: boolean;
   canPlace: boolean;
   /**
+   * The highest value this allocation could raise the ability to (the whole
+   * roll or pool, with the progress already banked, at most the cap). Fixed
+   * when the panel opens.
+   */
+  reach: number;
+  /**
    * The banked progress ("累積") may show on this row at some point of this
    * allocation: its next level costs more than one at its value now, or at
    * one the allocation can still raise it to. Fixed when the panel opens.

@@ -27,6 +27,7 @@ function checking(k: number, seen: { placements: number; undos: number }): Polic
         if (r.canPlace !== (s.remaining > 0 && r.value < 100)) throw new Error(`${r.key} placeable ${r.canPlace}`);
         // the page keeps room for the banked line only where the row says it may show
         if (!r.capped && r.cost > 1 && !r.bankRoom) throw new Error(`${r.key} shows its bank ${r.banked}/${r.cost} without room for it`);
+        if (r.value > r.reach) throw new Error(`${r.key} at ${r.value}, past the reach ${r.reach} its figures have room for`);
       }
       const open = s.rows().filter((r) => r.canPlace).map((r) => r.key).join();
       if (s.placeable().join() !== open) throw new Error(`placeable ${s.placeable().join()} against the rows' ${open}`);

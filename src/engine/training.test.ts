@@ -213,6 +213,7 @@ describe('the allocation panel', () => {
     const room = (s: AllocSession): Record<string, boolean> => Object.fromEntries(s.rows().map((r) => [r.key, r.bankRoom]));
     const s = open(g, rec, { dice: [1, 1] });
     expect(room(s)).toEqual({ sta: true, vel: false, ctl: true, brk: false });
+    expect(s.rows().map((r) => r.reach)).toEqual([50, 42, 100, 100]);
     s.place('sta'); s.place('sta');
     expect(s.rows().find((r) => r.key === 'sta')).toMatchObject({ value: 50, cost: 2, bankRoom: true });
     expect(room(s)).toEqual({ sta: true, vel: false, ctl: true, brk: false });

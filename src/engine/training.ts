@@ -260,6 +260,8 @@ class Allocation implements AllocSession {
   private readonly amounts: number[];
   /** The places that hold an amount, in the order of first placement. */
   private readonly order: number[] = [];
+  /** By place: the highest value the allocation could reach (`AllocRow.reach`). */
+  private readonly reach: number[];
   /** By place: the banked progress may show during this allocation (`AllocRow.bankRoom`). */
   private readonly bankRoom: boolean[];
 
@@ -278,17 +280,17 @@ class Allocation implements AllocSession {
     this.keys = abilitiesOf(g.S.pos);
     this.amounts = this.keys.map(() => 0);
     // A value only moves by this allocation's placements (undo stops at the
-    // opening value), each level costs at least one, and a level's cost never
-    // falls as the value rises: the line can show only if the next level costs
-    // more than one at the highest value below the cap that the whole roll or
-    // pool, with the progress already banked, could reach.
+    // opening value) and each level costs at least one: it can reach no
+    // higher than the whole roll or pool, with the progress already banked,
+    // takes it. A level's cost never falls as the value rises, so the banked
+    // line can show only if the next level costs more than one at the highest
+    // value below the cap it can reach.
     const S = g.S;
     const gain = this.mode === 'dice' ? this.dice.reduce((a, b) => a + Math.max(0, b), 0) : this.total;
-    this.bankRoom = this.keys.map((k) => {
-      const value = abGet(S.ab, k) ?? 1;
-      const top = Math.min(ABILITY_MAX - 1, value + gain + Math.max(0, S.carry?.[k] ?? 0));
-      return value < ABILITY_MAX && levelCost(S.pos, top, abGet(S.pot, k)) > 1;
-    });
+    const values = this.keys.map((k) => abGet(S.ab, k) ?? 1);
+    this.reach = this.keys.map((k, i) => Math.min(ABILITY_MAX, values[i] + gain + Math.max(0, S.carry?.[k] ?? 0)));
+    this.bankRoom = this.keys.map((k, i) =>
+      values[i] < ABILITY_MAX && levelCost(S.pos, Math.min(ABILITY_MAX - 1, this.reach[i]), abGet(S.pot, k)) > 1);
   }
 
   get next(): number { return this.mode === 'dice' ? this.placed : 0; }
@@ -316,7 +318,7 @@ class Allocation implements AllocSession {
       return {
         key: k, name: ABL[k], value, pot: abGet(S.pot, k) ?? 62,
         banked: S.carry?.[k] ?? 0, cost: abCost(S, k),
-        capped, canPlace: open && !capped, bankRoom: this.bankRoom[i],
+        capped, canPlace: open && !capped, reach: this.reach[i], bankRoom: this.bankRoom[i],
       };
     });
   }

@@ -46,7 +46,7 @@ describe('row shortcuts', () => {
 
 describe('the log line of a confirmed allocation', () => {
   const row = (key: string, name: string, value: number, extra: Partial<AllocRow> = {}): AllocRow =>
-    ({ key, name, value, pot: 70, banked: 0, cost: 1, capped: false, canPlace: false, bankRoom: false, ...extra });
+    ({ key, name, value, pot: 70, banked: 0, cost: 1, capped: false, canPlace: false, reach: value, bankRoom: false, ...extra });
 
   it('tells each die by its face, in the order the abilities were first chosen', () => {
     const before = [row('sta', '體力', 40), row('vel', '球速', 55), row('ctl', '控球', 50)];

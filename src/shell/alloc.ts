@@ -16,7 +16,6 @@ import {
 } from './alloc-actions';
 import { scrollCue } from './scrollcue';
 import { setText } from './dom';
-import { ABILITY_MAX } from '../engine/tables';
 import './alloc.css';
 
 /** Tumbling step of the dice animation, and when each die settles. */
@@ -152,8 +151,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
 
   const list = mk('div', 'alloc-rows');
   // room for the widest figures a row can show in this allocation ("100/93")
-  const gain = session.mode === 'dice' ? 6 * session.dice.length : session.total;
-  const figChars = Math.max(...opening.map((r) => `${Math.min(ABILITY_MAX, r.value + gain)}/${r.pot}`.length), 1);
+  const figChars = Math.max(...opening.map((r) => `${r.reach}/${r.pot}`.length), 1);
   list.style.setProperty('--fig', String(figChars));
   const rows: RowEls[] = [];
   const buildRow = (r: AllocRow): RowEls => {
@@ -176,14 +174,16 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     nums.append(fig);
     // a row whose banked progress may show keeps the line's room from the
     // start: the rows below do not move when it appears under the pointer
-    const prog = mk('span', r.bankRoom ? 'arow-prog room' : 'arow-prog');
+    const prog = mk('span', r.bankRoom ? 'arow-prog keeps-room' : 'arow-prog');
     const progFig = mk('span', 'arow-pf');
     prog.append(progFig);
     const cap = mk('span', 'arow-cap', '已達上限');
+    // a shortcut not offered now keeps its room (`keeps-room`): the rows do
+    // not reflow as the dice run out
     const acts = new Map<Exclude<RowAction, 'one'>, HTMLButtonElement>();
     const actBox = mk('span', 'arow-acts');
     for (const a of session.mode === 'points' ? (['five', 'all'] as const) : (['all'] as const)) {
-      const b = mk('button', `arow-act arow-${a}`);
+      const b = mk('button', `arow-act arow-${a} keeps-room`);
       b.type = 'button';
       b.dataset.act = a;
       actBox.append(b);
@@ -286,7 +286,9 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     placed.pop();
     redraw();
   });
-  const confirm = mk('button', 'opt main alloc-confirm');
+  // the confirm keeps its room beside the undo until it is offered: showing
+  // it is then only painted, and nothing in the panel moves
+  const confirm = mk('button', 'opt main alloc-confirm keeps-room');
   confirm.type = 'button';
   confirm.addEventListener('click', () => {
     if (session.closed || !session.canConfirm()) return;
