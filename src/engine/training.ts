@@ -260,10 +260,16 @@ class Allocation implements AllocSession {
   private readonly amounts: number[];
   /** The places that hold an amount, in the order of first placement. */
   private readonly order: number[] = [];
-  /** By place: the highest value the allocation could reach (`AllocRow.reach`). */
-  private readonly reach: number[];
-  /** By place: the banked progress may show during this allocation (`AllocRow.bankRoom`). */
-  private readonly bankRoom: boolean[];
+  /**
+   * By place: the highest value the allocation could reach (`AllocRow.reach`)
+   * and whether the banked progress may show during it (`AllocRow.bankRoom`).
+   * Fixed by the opening values, so worked out once, when the rows are first
+   * asked for (a headless career never asks).
+   */
+  private bounds: { reach: number[]; bankRoom: boolean[] } | null = null;
+  /** The opening values and banked progress, by place. */
+  private readonly opening: number[];
+  private readonly openingBank: number[];
 
   constructor(
     private readonly g: Game,
@@ -278,19 +284,34 @@ class Allocation implements AllocSession {
     this.dice = [...dice];
     this.total = this.mode === 'dice' ? this.dice.length : Math.max(0, Math.floor(pool));
     this.keys = abilitiesOf(g.S.pos);
-    this.amounts = this.keys.map(() => 0);
+    const n = this.keys.length;
+    this.amounts = new Array<number>(n).fill(0);
+    const { ab, carry } = g.S;
+    this.opening = new Array<number>(n);
+    this.openingBank = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      const k = this.keys[i];
+      this.opening[i] = abGet(ab, k) ?? 1;
+      this.openingBank[i] = carry?.[k] ?? 0;
+    }
+  }
+
+  private boundsOf(): { reach: number[]; bankRoom: boolean[] } {
+    if (this.bounds) return this.bounds;
     // A value only moves by this allocation's placements (undo stops at the
     // opening value) and each level costs at least one: it can reach no
-    // higher than the whole roll or pool, with the progress already banked,
-    // takes it. A level's cost never falls as the value rises, so the banked
-    // line can show only if the next level costs more than one at the highest
-    // value below the cap it can reach.
-    const S = g.S;
+    // higher than the whole roll or pool, with the progress banked at the
+    // opening, takes it. A level's cost never falls as the value rises, so
+    // the banked line can show only if the next level costs more than one at
+    // the highest value below the cap it can reach.
+    const S = this.g.S;
     const gain = this.mode === 'dice' ? this.dice.reduce((a, b) => a + Math.max(0, b), 0) : this.total;
-    const values = this.keys.map((k) => abGet(S.ab, k) ?? 1);
-    this.reach = this.keys.map((k, i) => Math.min(ABILITY_MAX, values[i] + gain + Math.max(0, S.carry?.[k] ?? 0)));
-    this.bankRoom = this.keys.map((k, i) =>
-      values[i] < ABILITY_MAX && levelCost(S.pos, Math.min(ABILITY_MAX - 1, this.reach[i]), abGet(S.pot, k)) > 1);
+    const banked = this.openingBank;
+    const values = this.opening;
+    const reach = this.keys.map((k, i) => Math.min(ABILITY_MAX, values[i] + gain + Math.max(0, banked[i])));
+    const bankRoom = this.keys.map((k, i) =>
+      values[i] < ABILITY_MAX && levelCost(S.pos, Math.min(ABILITY_MAX - 1, reach[i]), abGet(S.pot, k)) > 1);
+    return (this.bounds = { reach, bankRoom });
   }
 
   get next(): number { return this.mode === 'dice' ? this.placed : 0; }
@@ -312,13 +333,14 @@ class Allocation implements AllocSession {
   rows(): AllocRow[] {
     const S = this.g.S;
     const open = this.remaining > 0;
+    const bounds = this.boundsOf();
     return this.keys.map((k, i) => {
       const value = abGet(S.ab, k) ?? 1;
       const capped = value >= ABILITY_MAX;
       return {
         key: k, name: ABL[k], value, pot: abGet(S.pot, k) ?? 62,
         banked: S.carry?.[k] ?? 0, cost: abCost(S, k),
-        capped, canPlace: open && !capped, reach: this.reach[i], bankRoom: this.bankRoom[i],
+        capped, canPlace: open && !capped, reach: bounds.reach[i], bankRoom: bounds.bankRoom[i],
       };
     });
   }
