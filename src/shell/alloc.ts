@@ -161,9 +161,13 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
     const name = mk('span', 'arow-name', r.name);
     const bar = mk('span', 'arow-bar');
     bar.setAttribute('aria-hidden', 'true');
+    // the fill slides in a clip of the bar's shape (alloc.css); the potential's
+    // mark, taller than the bar, stands beside the clip
+    const clip = mk('span', 'arow-clip');
     const fill = mk('span', 'arow-fill');
+    clip.append(fill);
     const mark = mk('span', 'arow-pot');
-    bar.append(fill, mark);
+    bar.append(clip, mark);
     // the figures sit in boxes of a set size (alloc.css): a placement lays out
     // the box it changed, not the row, the panel and the page around it
     const nums = mk('span', 'arow-nums');
@@ -346,7 +350,7 @@ export function renderAlloc(session: AllocSession, host: AllocHost): AllocView {
       const figs = `${r.value}/${r.pot}/${r.banked}/${r.cost}/${r.capped}`;
       if (shown.figs !== figs) {
         shown.figs = figs;
-        // the fill is clipped to the value (alloc.css), not sized: its change is only painted
+        // the fill is moved to the value (alloc.css), not sized: the compositor slides it
         els.fill.style.setProperty('--v', String(Math.max(0, Math.min(100, r.value))));
         setStyle(els.mark, 'left', `${Math.max(0, Math.min(100, r.pot))}%`);
         setText(els.val, String(r.value));
