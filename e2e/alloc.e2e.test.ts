@@ -139,6 +139,12 @@ describe('allocation panel', () => {
     expect(new Set(rows.map((r) => r.f)).size).toBeGreaterThan(1);
     expect(at('alloc-legend')).toBeGreaterThanOrEqual(rows.at(-1)!.f);
     expect(await page.getAttribute('#log', 'aria-busy')).toBeNull();
+    // the legend follows the last row closely: the list's scroll cue takes no room in the panel
+    const gap = await page.evaluate(() => {
+      const rowsBox = document.querySelector('#act .alloc-rows')!.getBoundingClientRect();
+      return document.querySelector('#act .alloc-legend')!.getBoundingClientRect().top - rowsBox.bottom;
+    });
+    expect(gap).toBeLessThan(24);
     expect((await state(page)).rows.every((r) => r.role === 'button')).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -201,6 +207,9 @@ describe('allocation panel', () => {
     expect(await page.locator('#act .alloc-cue').textContent()).toBe(`剩餘 ${n} 顆骰子未分配`);
     await page.locator('#af-body .arow[data-key="pow"]').click();
     expect(await page.locator('#act .alloc-cue').textContent()).toBe(`剩餘 ${n - 1} 顆骰子未分配`);
+    // the list's scroll cue stays at its end, below the legend that came after it
+    await expect.poll(() => page.evaluate(() => document.querySelector('#af-body .alloc-scroll')?.lastElementChild?.className ?? '')).toMatch(/scroll-cue/);
+    expect(await page.locator('#af-body .alloc-legend').count()).toBe(1);
     await shot(page, 'alloc-overlay-phone');
 
     await page.locator('#af-close').click();

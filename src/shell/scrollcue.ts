@@ -25,7 +25,8 @@ export function scrollCue(box: HTMLElement, text: string): () => void {
   cue.textContent = text;
   box.append(cue);
   const update = (): void => {
-    if (cue.parentElement !== box) box.append(cue);
+    // content that came after the cue (a part drawn a frame later) goes above it
+    if (box.lastElementChild !== cue) box.append(cue);
     cue.classList.toggle('on', moreBelow(box));
   };
   box.addEventListener('scroll', update, { passive: true });
