@@ -41,14 +41,23 @@ describe('a whole career', () => {
     expect(await page.locator('#act button').allTextContents()).toEqual(['⚾ 開啟新的人生（新種子）', '用同一個種子重來seed: ' + `e2e-${label}`]);
     await settled(page);
     await shot(page, `end-${label === 'desktop' ? 1280 : 390}`);
-    // an entrance that has run leaves its box: hundreds of finished ones kept on
-    // the log would make every later style pass of the page dearer
-    const kept = await page.evaluate(() => ({
-      finished: document.getAnimations().filter((a) => a.playState === 'finished').length,
-      boxes: document.querySelectorAll('#log .batch').length,
-    }));
+    // an entrance that has run leaves its box once its year folds: hundreds of
+    // finished ones kept on the log would make every later style pass dearer
+    const kept = await page.evaluate(() => {
+      const finished = document.getAnimations().filter((a) => a.playState === 'finished');
+      const folded = finished.filter((a) => {
+        const t = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return !!t?.closest('.yr.folded');
+      });
+      return {
+        finished: finished.length, folded: folded.length,
+        boxes: document.querySelectorAll('#log .batch').length,
+        open: document.querySelectorAll('#log .yr:not(.folded) .batch').length,
+      };
+    });
     expect(kept.boxes).toBeGreaterThan(50);
-    expect(kept.finished).toBeLessThanOrEqual(2);
+    expect(kept.folded).toBe(0);
+    expect(kept.finished).toBeLessThanOrEqual(kept.open + 2);
 
     // a finished career lets the page go without asking
     await reload(page);

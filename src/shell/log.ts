@@ -15,16 +15,32 @@ export interface YearBlock extends BlockModel {
 
 const TONES: readonly Tone[] = ['', 'info', 'good', 'bad', 'gold'];
 
+/** The entrance of the cards of one click: they rise into place as they fade in. */
+const ENTRANCE: Keyframe[] = [{ opacity: 0, transform: 'translateY(6px)' }, { opacity: 1, transform: 'none' }];
+const ENTRANCE_TIMING: KeyframeAnimationOptions = { duration: 280, easing: 'ease-out', fill: 'both' };
+
 export class YearLog {
   readonly blocks: YearBlock[] = [];
   /** The cards of this task go into one box that enters the page as one (see `append`). */
   private batch: HTMLElement | null = null;
   private readonly endBatch = onceThisTask(() => { this.batch = null; });
+  /**
+   * The entrances of the boxes, by the year they are in (null: before the
+   * first year). An entrance keeps its end on its box until the year folds:
+   * an animation that stops applying lays out the log from its box up, and
+   * at its end that would fall in the middle of the player's next clicks,
+   * once for every box. A folded year is skipped, so its entrances end there
+   * unseen and unstyled, and the page keeps no finished ones past the years
+   * on show.
+   */
+  private readonly entrances = new Map<YearBlock | null, Animation[]>();
+  private readonly lessMotion: MediaQueryList | null =
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
   constructor(readonly root: HTMLElement) {
-    // an entrance that has ended leaves its box (see the style sheet)
+    // a card standing on its own (the share card) leaves its entrance once it has ended (see the style sheet)
     const done = (e: AnimationEvent): void => {
       const t = e.target;
-      if (t instanceof HTMLElement && t.parentElement !== null && (t.classList.contains('batch') || (t.parentElement === root && t.classList.contains('card')))) t.classList.add('in');
+      if (t instanceof HTMLElement && t.parentElement === root && t.classList.contains('card')) t.classList.add('in');
     };
     root.addEventListener('animationend', done);
     root.addEventListener('animationcancel', done);
@@ -77,6 +93,25 @@ export class YearLog {
     b.head.setAttribute('aria-expanded', String(!b.collapsed));
     b.body.hidden = b.collapsed;
     b.root.classList.toggle('folded', b.collapsed);
+    if (b.collapsed) this.endEntrances(b);
+  }
+
+  /** The entrances of a year that folds, and of the boxes before the first year. */
+  private endEntrances(b: YearBlock): void {
+    for (const at of [null, b]) {
+      for (const a of this.entrances.get(at) ?? []) a.cancel();
+      this.entrances.delete(at);
+    }
+  }
+
+  /** A new box slides in (unless the player prefers less motion); its entrance is kept with its year. */
+  private enter(box: HTMLElement): void {
+    if (this.lessMotion?.matches || typeof box.animate !== 'function') return;
+    const a = box.animate(ENTRANCE, ENTRANCE_TIMING);
+    const at = this.current();
+    const list = this.entrances.get(at);
+    if (list) list.push(a);
+    else this.entrances.set(at, [a]);
   }
 
   /** Append a card to the current year body. */
@@ -111,6 +146,7 @@ export class YearLog {
     if (open && open.parentElement === parent && parent.lastElementChild === open) return open;
     const box = el('div', 'batch');
     parent.append(box);
+    this.enter(box);
     this.batch = box;
     this.endBatch();
     return box;
