@@ -145,6 +145,8 @@ describe('allocation panel', () => {
       return document.querySelector('#act .alloc-legend')!.getBoundingClientRect().top - rowsBox.bottom;
     });
     expect(gap).toBeLessThan(24);
+    // a player who prefers less motion sees nothing slide in: not the cards, not the dice
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     expect((await state(page)).rows.every((r) => r.role === 'button')).toBe(true);
     expect(errors).toEqual([]);
   });
