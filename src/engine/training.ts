@@ -308,7 +308,7 @@ class Allocation implements AllocSession {
     const gain = this.mode === 'dice' ? this.dice.reduce((a, b) => a + Math.max(0, b), 0) : this.total;
     const banked = this.openingBank;
     const values = this.opening;
-    const reach = this.keys.map((k, i) => Math.min(ABILITY_MAX, values[i] + gain + Math.max(0, banked[i])));
+    const reach = values.map((v, i) => Math.min(ABILITY_MAX, v + gain + Math.max(0, banked[i])));
     const bankRoom = this.keys.map((k, i) =>
       values[i] < ABILITY_MAX && levelCost(S.pos, Math.min(ABILITY_MAX - 1, reach[i]), abGet(S.pot, k)) > 1);
     return (this.bounds = { reach, bankRoom });

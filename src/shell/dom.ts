@@ -62,8 +62,13 @@ export function focusables(root: Element): HTMLElement[] {
     && !x.closest('[hidden],[inert]') && x.getClientRects().length > 0);
 }
 
-/** The user asks for less motion. */
-export const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+/** The user's preference for less motion, as a live query made once (it is asked for every card and roll). */
+let lessMotion: MediaQueryList | null | undefined;
+/** The user asks for less motion (now: the answer follows a change of the setting). */
+export const reducedMotion = (): boolean => {
+  lessMotion ??= typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return lessMotion?.matches ?? false;
+};
 
 /**
  * `f` put off to the end of the current task (a microtask, before the page

@@ -2,7 +2,7 @@
 
 import type { Tone } from '../engine/surface';
 import type { Rich } from '../engine/rich';
-import { el, onceThisTask } from './dom';
+import { el, onceThisTask, reducedMotion } from './dom';
 import { appendRich } from './render';
 import { openBlock, headSuffix, type BlockModel } from './log-model';
 
@@ -34,8 +34,6 @@ export class YearLog {
    * on show.
    */
   private readonly entrances = new Map<YearBlock | null, Animation[]>();
-  private readonly lessMotion: MediaQueryList | null =
-    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
   constructor(readonly root: HTMLElement) {
     // a card standing on its own (the share card) leaves its entrance once it has ended (see the style sheet)
     const done = (e: AnimationEvent): void => {
@@ -106,7 +104,7 @@ export class YearLog {
 
   /** A new box slides in (unless the player prefers less motion); its entrance is kept with its year. */
   private enter(box: HTMLElement): void {
-    if (this.lessMotion?.matches || typeof box.animate !== 'function') return;
+    if (reducedMotion() || typeof box.animate !== 'function') return;
     const a = box.animate(ENTRANCE, ENTRANCE_TIMING);
     const at = this.current();
     const list = this.entrances.get(at);

@@ -77,7 +77,6 @@ export class PageSurface implements Surface {
   private readonly endTask = onceThisTask(() => { this.inTask = false; });
   private draining = false;
   /** The reduced-motion query, asked at every allocation (a new query each time costs a lookup of its own). */
-  private readonly motion: MediaQueryList | null = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
 
   constructor(private readonly host: PageHost) {
     this.log = new YearLog(byId('log'));
@@ -413,7 +412,7 @@ export class PageSurface implements Surface {
       overlayBody: byId('af-body'),
       side: byId('act-side'),
       rand: this.host.rand,
-      reducedMotion: () => this.motion?.matches ?? reducedMotion(),
+      reducedMotion,
       overlayForm: () => this.host.bigText() && this.host.isMobile(),
       openOverlay: () => this.openOverlay(),
       closeOverlay: () => this.closeOverlay(),
