@@ -256,3 +256,44 @@ describe('the narrative surface', () => {
     await page.context().close();
   });
 });
+
+describe('a click', () => {
+  // The browser's timeline is read for the click events of a stretch of
+  // career: a style or layout pass nested in one was forced by the page's
+  // own handler, in the middle of the click, on top of the one the click
+  // ends with.
+  it('takes options, placements and confirms without styling the page inside its handler', async () => {
+    const w = await openPage(browser);
+    const { page } = w;
+    await goto(page, `${baseURL()}?seed=click-style`);
+    await startCareer(page, { name: '林安可', pos: 'IF' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReturnAsStream' });
+    const kinds = new Set<string>();
+    for (let i = 0; i < 60; i++) {
+      await drawn(page);
+      kinds.add(await page.evaluate(() => (document.querySelector('.alloc-confirm:not([hidden])') ? 'confirm' : document.querySelector('.arow.open') ? 'place' : 'option')));
+      if (!(await step(page))) break;
+    }
+    const done = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => ok(e.stream ?? '')));
+    await cdp.send('Tracing.end');
+    const stream = await done;
+    const parts: string[] = [];
+    for (;;) {
+      const r = await cdp.send('IO.read', { handle: stream, size: 1 << 22 });
+      parts.push(r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data);
+      if (r.eof) break;
+    }
+    interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: { type?: string } } }
+    const parsed = JSON.parse(parts.join('')) as Ev[] | { traceEvents: Ev[] };
+    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const clicks = events.filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'click');
+    const forced = clicks.flatMap((c) => events.filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.pid === c.pid && e.tid === c.tid
+      && e.ts >= c.ts && e.ts < c.ts + (c.dur ?? 0)));
+    expect([...kinds].sort()).toEqual(['confirm', 'option', 'place']);
+    expect(clicks.length).toBeGreaterThanOrEqual(40);
+    expect(forced.map((e) => e.name)).toEqual([]);
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -4,7 +4,7 @@
 import type { Option } from '../engine/surface';
 import type { Rich } from '../engine/rich';
 import { plain } from '../engine/rich';
-import { el, clear, nextFrame, onceThisTask } from './dom';
+import { el, emptyAroundFocus, nextFrame, onceThisTask } from './dom';
 import { appendRich } from './render';
 
 export interface PanelHost {
@@ -24,6 +24,8 @@ export class ActionPanel {
   private refocus = false;
   /** The control that takes the focus once the click's work is done. */
   private pending: HTMLElement | null = null;
+  /** The focused control of the decision just taken, left out of sight until the focus has moved on (`emptyAroundFocus`). */
+  private leftBehind: Element | null = null;
 
   constructor(
     readonly panel: HTMLElement,
@@ -38,7 +40,7 @@ export class ActionPanel {
   }
 
   hasContent(): boolean {
-    return this.panel.childNodes.length > 0;
+    return this.panel.childNodes.length > (this.leftBehind?.parentNode === this.panel ? 1 : 0);
   }
 
   /** Empty the panel and unfold it; the live allocation is forgotten. */
@@ -47,7 +49,10 @@ export class ActionPanel {
     const a = document.activeElement;
     if (this.pending || (a && a !== document.body && this.panel.contains(a))) this.refocus = true;
     this.pending = null;
-    clear(this.panel);
+    // the decision leaves at once; its focused button (the one just clicked)
+    // stays out of sight until the focus has moved on, so the click does not
+    // style the page to move it
+    this.leftBehind = emptyAroundFocus(this.panel);
     this.folded = false;
     this.panel.classList.remove('is-alloc');
     this.host.dropAlloc();
@@ -162,6 +167,12 @@ export class ActionPanel {
     const t = this.pending;
     this.pending = null;
     if (t?.isConnected) t.focus({ preventScroll: true });
+    // the focus has moved on: what the last decision left behind can go (free now)
+    const gone = this.leftBehind;
+    if (gone && !gone.contains(document.activeElement)) {
+      gone.remove();
+      this.leftBehind = null;
+    }
   });
 
   /** Keep focus on the panel after the next decision (an allocation that just closed). */

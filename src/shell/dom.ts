@@ -54,6 +54,38 @@ export function clear(e: Element): void {
   if (e.firstChild) e.replaceChildren();
 }
 
+/** The class of what `emptyAroundFocus` leaves behind: out of sight (style.css). */
+export const LEFT_BEHIND = 'left-behind';
+
+/**
+ * Empty a box that may hold the focus (the decision a click has just taken).
+ * Taking the focused element off the page, or hiding it, makes the browser
+ * style the whole page at once to move the focus away, in the middle of the
+ * click. So everything else leaves at once, and the focused element stays
+ * behind with the elements that hold it: out of sight, and stripped of their
+ * classes and data, so no rule of the page and no search of it finds them.
+ * The browser moves the focus on by itself once the click's style pass has
+ * found it hidden, and the next emptying takes them. Returns what stayed
+ * behind (a child of the box), or null when the box was simply emptied.
+ */
+export function emptyAroundFocus(box: Element): Element | null {
+  const focused = box.ownerDocument.activeElement;
+  if (!focused || focused === box || !box.contains(focused)) { clear(box); return null; }
+  let kept: Element = focused;
+  for (let n: Element = focused; n !== box; n = n.parentElement!) {
+    for (let c = n.parentNode!.firstChild; c; ) {
+      const next = c.nextSibling;
+      if (c !== n) c.remove();
+      c = next;
+    }
+    n.className = '';
+    for (const a of [...n.attributes]) if (a.name.startsWith('data-')) n.removeAttribute(a.name);
+    kept = n;
+  }
+  kept.className = LEFT_BEHIND;
+  return kept;
+}
+
 /** Elements that can take focus inside a container, visible and enabled, in order. */
 export function focusables(root: Element): HTMLElement[] {
   const sel = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';

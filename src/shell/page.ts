@@ -171,7 +171,7 @@ export class PageSurface implements Surface {
 
   /** The share card is on the page and the closing choice not yet: the two go in one task. */
   private shareWithoutChoice(): boolean {
-    if (this.act.panel.childElementCount !== 0) return false;
+    if (this.act.hasContent()) return false;
     // the log's own children only: a search of the whole log would read every card of the career
     for (const c of this.log.root.children) if (c.classList.contains('sh-card')) return true;
     return false;
