@@ -270,8 +270,11 @@ describe('a click', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReturnAsStream' });
     const kinds = new Set<string>();
+    let leftBehind = 0;
     for (let i = 0; i < 60; i++) {
       await drawn(page);
+      // the focused button a decision leaves behind is gone once the next decision is in
+      leftBehind += await page.locator('.left-behind').count();
       kinds.add(await page.evaluate(() => (document.querySelector('.alloc-confirm:not([hidden])') ? 'confirm' : document.querySelector('.arow.open') ? 'place' : 'option')));
       if (!(await step(page))) break;
     }
@@ -293,6 +296,7 @@ describe('a click', () => {
     expect([...kinds].sort()).toEqual(['confirm', 'option', 'place']);
     expect(clicks.length).toBeGreaterThanOrEqual(40);
     expect(forced.map((e) => e.name)).toEqual([]);
+    expect(leftBehind).toBe(0);
     expect(w.errors).toEqual([]);
     await page.context().close();
   });

@@ -76,7 +76,6 @@ export class PageSurface implements Surface {
   private inTask = false;
   private readonly endTask = onceThisTask(() => { this.inTask = false; });
   private draining = false;
-  /** The reduced-motion query, asked at every allocation (a new query each time costs a lookup of its own). */
 
   constructor(private readonly host: PageHost) {
     this.log = new YearLog(byId('log'));
@@ -242,8 +241,21 @@ export class PageSurface implements Surface {
 
   actToggleSync(): void { this.act.sync(); }
 
+  /**
+   * The scoreboard's drawing that waits, if one does. The board shows the
+   * career as it stands when it is drawn (a click's work is done before its
+   * first slice), so a waiting drawing serves every later call up to it but
+   * one that lights another phase lamp.
+   */
+  private boardWaiting: { lamp?: number } | null = null;
+
   board(lamp?: number): void {
+    const waiting = this.boardWaiting;
+    if (waiting && (lamp === undefined || lamp === waiting.lamp)) return;
+    const entry = { lamp };
+    this.boardWaiting = entry;
     this.draw(3, () => {
+      if (this.boardWaiting === entry) this.boardWaiting = null;
       this.traitsSoon();
       if (this.game) this.scoreboard.draw(this.game.S, lamp);
     });
