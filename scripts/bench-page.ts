@@ -7,7 +7,9 @@
 // and the page draws in later frames is timed slice by slice the same way,
 // and held to the same budget. Reports the median, the 95th percentile and
 // the slowest click and slice, the slowest ones by kind and year,
-// long tasks, and how large the page grows in the late years.
+// long tasks, how large the page grows in the late years, and how much
+// slower the page really ran (the browser's slowdown overshoots on a busy
+// machine).
 //
 // The career is found headless first (the `main` policy on seeds bench-1, …,
 // the first one that plays as a professional to the age cap), and the page
@@ -109,7 +111,29 @@ async function main(): Promise<void> {
     await page.fill('#in-name', career.name);
     await page.click(`#seg-pos button[data-pos="${career.pos}"]`);
     const cdp = await page.context().newCDPSession(page);
+    // The browser slows the page by pausing it: on a shared machine the
+    // pauses overrun, and the page runs slower than the rate asked for, by
+    // more at some moments than at others. A fixed loop is timed before and
+    // after the slowdown is set, so the report says how slow the page
+    // really was.
+    const loop = async (): Promise<number> => (await page.evaluate(async () => {
+      const ts: number[] = [];
+      // what the loop computes is handed back, so none of it can be skipped
+      let sum = 0;
+      for (let k = 0; k < 40; k++) {
+        await new Promise((r) => setTimeout(r, 2));
+        const t0 = performance.now();
+        let x = k;
+        for (let i = 0; i < 1_000_000; i++) x = (x * 31 + i) | 0;
+        ts.push(performance.now() - t0);
+        sum += x;
+      }
+      ts.sort((a, b) => a - b);
+      return [ts[ts.length >> 1], sum];
+    }))[0];
+    const unslowed = await loop();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const effective = (await loop()) / unslowed;
 
     if (trace) {
       await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'], recordMode: 'recordContinuously' }, transferMode: 'ReturnAsStream' });
@@ -221,6 +245,7 @@ async function main(): Promise<void> {
     const third = Math.floor(result.samples.length / 3);
     const f = (x: number): string => x.toFixed(1);
     console.log(`page clicks under ${rate}× CPU slowdown, ${phone ? 'phone 390×844' : 'desktop 1280×860'}: ${ms.length} clicks in ${f(secs)} s`);
+    console.log(`  the slowdown as measured: a fixed loop ran ${effective.toFixed(2)}× slower than unslowed (asked for ${rate}×)`);
     console.log(`  click (handler + layout): median ${f(p50)} ms, p95 ${f(p95)} ms (budget ${P95_MS}), slowest ${f(max)} ms (budget ${MAX_MS})`);
     console.log(`  of which the handler: median ${f(pct(result.clicks.map((c) => c.js), 50))} ms, p95 ${f(pct(result.clicks.map((c) => c.js), 95))} ms; style and layout: median ${f(pct(result.clicks.map((c) => c.ms - c.js), 50))} ms, p95 ${f(pct(result.clicks.map((c) => c.ms - c.js), 95))} ms`);
     console.log(`  last quarter of the career: p95 ${f(pct(late, 95))} ms, slowest ${f(Math.max(...late))} ms`);
