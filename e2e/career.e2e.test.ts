@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot, goto, reload, settled, drawn } from './browser';
+import { endTrace } from '../scripts/trace';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -278,17 +279,9 @@ describe('a click', () => {
       kinds.add(await page.evaluate(() => (document.querySelector('.alloc-confirm:not([hidden])') ? 'confirm' : document.querySelector('.arow.open') ? 'place' : 'option')));
       if (!(await step(page))) break;
     }
-    const done = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => ok(e.stream ?? '')));
-    await cdp.send('Tracing.end');
-    const stream = await done;
-    const parts: string[] = [];
-    for (;;) {
-      const r = await cdp.send('IO.read', { handle: stream, size: 1 << 22 });
-      parts.push(r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data);
-      if (r.eof) break;
-    }
+    const text = await endTrace(cdp);
     interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: { type?: string } } }
-    const parsed = JSON.parse(parts.join('')) as Ev[] | { traceEvents: Ev[] };
+    const parsed = JSON.parse(text) as Ev[] | { traceEvents: Ev[] };
     const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
     const clicks = events.filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'click');
     const forced = clicks.flatMap((c) => events.filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.pid === c.pid && e.tid === c.tid

@@ -22,6 +22,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from './serve.mjs';
+import { endTrace } from './trace';
 import { playCareer, mainPolicy, type Decision } from '../src/cli/driver';
 import { isPos, POSITIONS, type Pos } from '../src/engine/tables';
 
@@ -214,17 +215,7 @@ async function main(): Promise<void> {
     }, career.decisions);
     const secs = (Date.now() - t) / 1000;
     if (trace) {
-      const done = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => ok(e.stream ?? '')));
-      await cdp.send('Tracing.end');
-      const stream = await done;
-      const parts: string[] = [];
-      for (;;) {
-        const r = await cdp.send('IO.read', { handle: stream, size: 1 << 22 });
-        parts.push(r.base64Encoded ? Buffer.from(r.data, 'base64').toString('utf8') : r.data);
-        if (r.eof) break;
-      }
-      await cdp.send('IO.close', { handle: stream });
-      writeFileSync(trace, parts.join(''));
+      writeFileSync(trace, await endTrace(cdp));
       console.log(`trace written to ${trace}`);
     }
     if (profile) {

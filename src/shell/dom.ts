@@ -55,7 +55,7 @@ export function clear(e: Element): void {
 }
 
 /** The class of what `emptyAroundFocus` leaves behind: out of sight (style.css). */
-export const LEFT_BEHIND = 'left-behind';
+const LEFT_BEHIND = 'left-behind';
 
 /**
  * Empty a box that may hold the focus (the decision a click has just taken).
