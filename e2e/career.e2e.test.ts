@@ -294,3 +294,37 @@ describe('a click', () => {
     await page.context().close();
   });
 });
+
+describe('the phone panel', () => {
+  // The panel fixed at the bottom changes height with each decision, and the
+  // log keeps room for it: the timeline is read for the style passes of a
+  // stretch of career, none of which may restyle most of the page.
+  it('changes height without restyling the page', async () => {
+    const w = await openPage(browser, { viewport: PHONE });
+    const { page } = w;
+    await goto(page, `${baseURL()}?seed=phone-room`);
+    await startCareer(page, { name: '林安可', pos: 'C' });
+    for (let i = 0; i < 5; i++) await step(page);
+    await drawn(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReturnAsStream' });
+    const heights = new Set<number>();
+    for (let i = 0; i < 50; i++) {
+      if (!(await step(page))) break;
+      await drawn(page);
+      heights.add(await page.evaluate(() => Math.round(document.getElementById('act-wrap')!.getBoundingClientRect().height)));
+    }
+    await settled(page);
+    interface Ev { name: string; ph: string; args?: { elementCount?: number } }
+    const parsed = JSON.parse(await endTrace(cdp)) as Ev[] | { traceEvents: Ev[] };
+    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const most = Math.max(0, ...events.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X').map((e) => e.args?.elementCount ?? 0));
+    // the elements a style pass can reach: a folded year's body is skipped
+    const live = await page.evaluate(() => document.getElementsByTagName('*').length - document.querySelectorAll('#log .yr.folded .yr-b *').length);
+    expect(heights.size).toBeGreaterThan(2);
+    expect(live).toBeGreaterThan(200);
+    expect(most).toBeLessThan(live / 2);
+    expect(w.errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -145,27 +145,41 @@ export class App {
   /** Measure the phone panel's room under the log again, with the next frame (set by `watchActHeight`). */
   private roomSoon: () => void = () => {};
 
-  /** Height of the fixed action panel for the log's bottom room (mobile layout). */
+  /**
+   * Height of the fixed action panel for the log's bottom room (mobile
+   * layout), and the sticky scoreboard's, for scrolling a control clear of
+   * both. They are written as the log's own padding and the root's own
+   * scroll padding: a custom property on the root is inherited by every
+   * element, and changing it restyled the whole page each time the phone
+   * panel changed height.
+   */
   watchActHeight(): void {
     const wrap = byId('act-wrap');
+    const log = byId('log');
     const root = document.documentElement;
+    let room = 0;
+    let written = false;
     const set = (): void => {
-      const h = this.isMobile() ? wrap.getBoundingClientRect().height : 0;
-      const v = `${Math.ceil(h)}px`;
-      const was = root.style.getPropertyValue('--act-h');
-      if (was === v) return;
+      const mobile = this.isMobile();
+      const h = mobile ? Math.ceil(wrap.getBoundingClientRect().height) : 0;
+      // the desktop log keeps the room of its style sheet
+      const pad = mobile ? `${h + 28}px` : '';
+      if (written && h === room && log.style.paddingBottom === pad) return;
       // emptied by a click whose next decision is still being drawn, the panel
       // keeps its room under the log: the page neither shrinks nor jumps for
       // those frames, and the decision that follows sets the room it needs
-      if (this.isMobile() && this.page.drawing() && h < (Number.parseFloat(was) || 0)) return;
+      if (mobile && this.page.drawing() && h < room) return;
       // a reader at the end of the log stays there when the panel grows
       const atEnd = window.scrollY + window.innerHeight >= root.scrollHeight - 4;
-      root.style.setProperty('--act-h', v);
+      room = h;
+      written = true;
+      log.style.paddingBottom = pad;
+      root.style.scrollPaddingBottom = `${h + 10}px`;
       if (atEnd) window.scrollTo({ top: root.scrollHeight, left: 0, behavior: 'instant' });
     };
     // focus and the gamepad scroll a control clear of the sticky scoreboard and the fixed panel
     const board = byId('board');
-    const setBoard = (): void => root.style.setProperty('--board-h', `${Math.ceil(board.getBoundingClientRect().height)}px`);
+    const setBoard = (): void => { root.style.scrollPaddingTop = `${Math.ceil(board.getBoundingClientRect().height) + 10}px`; };
     if ('ResizeObserver' in window) {
       new ResizeObserver(set).observe(wrap);
       new ResizeObserver(setBoard).observe(board);
