@@ -8,8 +8,8 @@
 // and held to the same budget. Reports the median, the 95th percentile and
 // the slowest click and slice, the slowest ones by kind and year,
 // long tasks, how large the page grows in the late years, and how much
-// slower the page really ran (the browser's slowdown overshoots on a busy
-// machine).
+// slower the page really ran (on a shared machine the browser's slowdown
+// does not keep to the rate asked for).
 //
 // The career is found headless first (the `main` policy on seeds bench-1, …,
 // the first one that plays as a professional to the age cap), and the page
@@ -113,10 +113,10 @@ async function main(): Promise<void> {
     await page.click(`#seg-pos button[data-pos="${career.pos}"]`);
     const cdp = await page.context().newCDPSession(page);
     // The browser slows the page by pausing it: on a shared machine the
-    // pauses overrun, and the page runs slower than the rate asked for, by
-    // more at some moments than at others. A fixed loop is timed before and
-    // after the slowdown is set, so the report says how slow the page
-    // really was.
+    // pauses do not keep to the rate asked for, and the page runs slower or
+    // faster than it, differently from one run to the next. A fixed loop is
+    // timed before and after the slowdown is set, so the report says how
+    // slow the page really was.
     const loop = async (): Promise<number> => (await page.evaluate(async () => {
       const ts: number[] = [];
       // what the loop computes is handed back, so none of it can be skipped
