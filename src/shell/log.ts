@@ -34,6 +34,9 @@ export class YearLog {
    * on show.
    */
   private readonly entrances = new Map<YearBlock | null, Animation[]>();
+  /** The years a new year has folded, not yet drawn folded (`foldPassed`). */
+  private passed: YearBlock[] = [];
+
   constructor(readonly root: HTMLElement) {
     // a card standing on its own (the share card) leaves its entrance once it has ended (see the style sheet)
     const done = (e: AnimationEvent): void => {
@@ -72,13 +75,28 @@ export class YearLog {
     root.append(h, body);
     const block: YearBlock = { heading, collapsed: false, hasBody: false, cards: 0, root, head, mark, body };
     head.addEventListener('click', () => this.setFolded(block, !block.collapsed));
+    this.foldPassed();
     const prev = this.blocks.slice(-2);
     const removed = openBlock(this.blocks, block);
-    for (const b of prev) this.sync(b);
+    // the year just ended takes its mark now; the one before it folds with `foldPassed`
+    for (const b of prev) {
+      if (b.collapsed) this.passed.push(b);
+      else this.sync(b);
+    }
     for (const b of removed) b.root.remove();
     this.root.append(root);
     this.sync(block);
     return block;
+  }
+
+  /**
+   * Fold the years the last new year passed. The page does it in a slice
+   * of its own after the new year's heading: a body that folds is laid out
+   * again, about as dear as a card. A new year folds what still waits first.
+   */
+  foldPassed(): void {
+    for (const b of this.passed) if (this.has(b)) this.sync(b);
+    this.passed = [];
   }
 
   setFolded(b: YearBlock, folded: boolean): void {

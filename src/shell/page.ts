@@ -119,6 +119,8 @@ export class PageSurface implements Surface {
 
   divider(heading: string): void {
     this.draw(6, () => { this.log.divider(heading); });
+    // the year before the last folds in a slice of its own (`SLICE_WEIGHT`)
+    this.draw(SLICE_WEIGHT, () => this.log.foldPassed());
   }
 
   /**
