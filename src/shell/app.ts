@@ -157,14 +157,14 @@ export class App {
     const wrap = byId('act-wrap');
     const log = byId('log');
     const root = document.documentElement;
-    let room = 0;
-    let written = false;
+    // the room written last (none yet: the first measure always writes)
+    let room = -1;
     const set = (): void => {
       const mobile = this.isMobile();
       const h = mobile ? Math.ceil(wrap.getBoundingClientRect().height) : 0;
       // the desktop log keeps the room of its style sheet
       const pad = mobile ? `${h + 28}px` : '';
-      if (written && h === room && log.style.paddingBottom === pad) return;
+      if (h === room && log.style.paddingBottom === pad) return;
       // emptied by a click whose next decision is still being drawn, the panel
       // keeps its room under the log: the page neither shrinks nor jumps for
       // those frames, and the decision that follows sets the room it needs
@@ -172,7 +172,6 @@ export class App {
       // a reader at the end of the log stays there when the panel grows
       const atEnd = window.scrollY + window.innerHeight >= root.scrollHeight - 4;
       room = h;
-      written = true;
       log.style.paddingBottom = pad;
       root.style.scrollPaddingBottom = `${h + 10}px`;
       if (atEnd) window.scrollTo({ top: root.scrollHeight, left: 0, behavior: 'instant' });

@@ -74,7 +74,8 @@ export class YearLog {
     const body = el('div', 'yr-b');
     root.append(h, body);
     const block: YearBlock = { heading, collapsed: false, hasBody: false, cards: 0, root, head, mark, body };
-    head.addEventListener('click', () => this.setFolded(block, !block.collapsed));
+    // a click turns what the player sees (a year still to fold is shown open)
+    head.addEventListener('click', () => this.setFolded(block, !block.body.hidden));
     this.foldPassed();
     const prev = this.blocks.slice(-2);
     const removed = openBlock(this.blocks, block);
