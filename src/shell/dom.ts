@@ -94,12 +94,20 @@ export function focusables(root: Element): HTMLElement[] {
     && !x.closest('[hidden],[inert]') && x.getClientRects().length > 0);
 }
 
-/** The user's preference for less motion, as a live query made once (it is asked for every card and roll). */
-let lessMotion: MediaQueryList | null | undefined;
+/**
+ * The user's preference for less motion, asked of a live query made once
+ * and kept up to date by its changes (it is asked for every card and roll,
+ * and reading the query's answer evaluates it again each time).
+ */
+let lessMotion: boolean | undefined;
 /** The user asks for less motion (now: the answer follows a change of the setting). */
 export const reducedMotion = (): boolean => {
-  lessMotion ??= typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
-  return lessMotion?.matches ?? false;
+  if (lessMotion === undefined) {
+    const q = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+    lessMotion = q?.matches ?? false;
+    q?.addEventListener?.('change', (e) => { lessMotion = e.matches; });
+  }
+  return lessMotion;
 };
 
 /**

@@ -121,10 +121,23 @@ export class YearLog {
     }
   }
 
+  /**
+   * The entrance's keyframes, read once: every box's entrance is a copy of
+   * this effect (copying an effect takes its parsed keyframes, where
+   * `animate` would read and parse the keyframe objects again for each box).
+   */
+  private entrance: KeyframeEffect | null = null;
+
   /** A new box slides in (unless the player prefers less motion); its entrance is kept with its year. */
   private enter(box: HTMLElement): void {
     if (reducedMotion() || typeof box.animate !== 'function') return;
-    const a = box.animate(ENTRANCE, ENTRANCE_TIMING);
+    let a: Animation;
+    if (typeof KeyframeEffect === 'function' && typeof Animation === 'function') {
+      const effect = new KeyframeEffect(this.entrance ??= new KeyframeEffect(null, ENTRANCE, ENTRANCE_TIMING));
+      effect.target = box;
+      a = new Animation(effect, box.ownerDocument.timeline);
+      a.play();
+    } else a = box.animate(ENTRANCE, ENTRANCE_TIMING);
     const at = this.current();
     const list = this.entrances.get(at);
     if (list) list.push(a);

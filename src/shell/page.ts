@@ -172,11 +172,12 @@ export class PageSurface implements Surface {
 
   /** The share card is on the page and the closing choice not yet: the two go in one task. */
   private shareWithoutChoice(): boolean {
-    if (this.act.hasContent()) return false;
-    // the log's own children only: a search of the whole log would read every card of the career
-    for (const c of this.log.root.children) if (c.classList.contains('sh-card')) return true;
-    return false;
+    const card = this.shared;
+    return !!card && card.parentElement === this.log.root && !this.act.hasContent();
   }
+
+  /** The share card this page drew (it stands at the end of the log once the career is over). */
+  private shared: HTMLElement | null = null;
 
   /** Everything that waits, now (what it queues in turn included). */
   private flush(): void {
@@ -322,6 +323,7 @@ export class PageSurface implements Surface {
       addr: window.location, clipboard: clipboardOf(window), bridge: hasArchiveBridge(window), hooks,
     });
     this.log.root.append(card);
+    this.shared = card;
     this.announcer.say(card.querySelector('.card-t')?.textContent ?? '');
     hooks.shown?.(ctx);
     this.scrollBottom();
