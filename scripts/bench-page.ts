@@ -154,7 +154,19 @@ async function main(): Promise<void> {
         }).observe({ type: 'longtask', buffered: false });
       } catch { /* no long-task timing */ }
       const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
-      const year = (): string => document.querySelector('#log .yr:last-of-type .yr-t')?.textContent ?? '';
+      // The harness looks every frame, so it reads the few places it needs
+      // (the log's own children, the action panel, the overlay's body), never
+      // the whole log: a search of every card of the career, frame after
+      // frame, would be the harness's cost and would leave the page's memory
+      // cold for the slice after it.
+      const log = document.getElementById('log')!;
+      const act = document.getElementById('act')!;
+      const overlayBody = document.getElementById('af-body');
+      const lastYearBlock = (): Element | null => {
+        for (let c = log.lastElementChild; c; c = c.previousElementSibling) if (c.classList.contains('yr')) return c;
+        return null;
+      };
+      const year = (): string => lastYearBlock()?.querySelector('.yr-t')?.textContent ?? '';
       const timed = async (el: HTMLElement, kind: string): Promise<void> => {
         const y = year();
         const what = (el.textContent ?? '').trim().slice(0, 14);
@@ -169,12 +181,16 @@ async function main(): Promise<void> {
         const t2 = performance.now();
         clicks.push({ ms: t2 - t0, js: t1 - t0, kind, year: y, what });
       };
-      const over = (): boolean => !!document.querySelector('#log .sh-card');
+      const over = (): boolean => {
+        for (const c of log.children) if (c.classList.contains('sh-card')) return true;
+        return false;
+      };
       // a page draws what a click brought over a few frames (an allocation's
       // rows follow its dice, the closing block comes in parts): the next
       // click waits until a decision is on screen and the log is no longer
       // busy, and the longest such wait is reported
-      const onScreen = (): boolean => !!document.querySelector('#act .opts > .opt, .alloc .arow') && !document.querySelector('#log[aria-busy="true"]');
+      const onScreen = (): boolean => log.getAttribute('aria-busy') !== 'true'
+        && !!(act.querySelector('.opts > .opt, .alloc .arow') ?? overlayBody?.querySelector('.alloc .arow'));
       let longestWait = 0;
       let waitedAfter = '';
       await timed(document.getElementById('btn-start')!, 'start');
@@ -195,16 +211,16 @@ async function main(): Promise<void> {
           lastYear = y;
           samples.push({ year: y, nodes: document.getElementsByTagName('*').length, cards: document.querySelectorAll('#log .card').length });
         }
-        const alloc = document.querySelector('.alloc');
+        const alloc = act.querySelector('.alloc') ?? overlayBody?.querySelector('.alloc');
         const confirm = alloc?.querySelector<HTMLButtonElement>('.alloc-confirm');
         if (confirm && !confirm.hidden) { await timed(confirm, 'confirm'); since = performance.now(); continue; }
         if (i >= decisions.length) throw new Error(`the page waits for more than the ${decisions.length} decisions`);
         const d = decisions[i++];
         let el: HTMLElement | null;
         let kind: string;
-        if (typeof d === 'number') { el = document.querySelectorAll<HTMLElement>('#act .opts > .opt')[d] ?? null; kind = 'option'; }
-        else if (d === 'undo') { el = document.querySelector<HTMLElement>('.alloc-undo'); kind = 'undo'; }
-        else { el = document.querySelector<HTMLElement>(`.arow[data-key="${d}"]`); kind = 'place'; }
+        if (typeof d === 'number') { el = act.querySelectorAll<HTMLElement>('.opts > .opt')[d] ?? null; kind = 'option'; }
+        else if (d === 'undo') { el = alloc?.querySelector<HTMLElement>('.alloc-undo') ?? null; kind = 'undo'; }
+        else { el = alloc?.querySelector<HTMLElement>(`.arow[data-key="${d}"]`) ?? null; kind = 'place'; }
         if (!el) throw new Error(`decision ${i} (${JSON.stringify(d)}) finds nothing to click in ${year()}`);
         await timed(el, kind);
         since = performance.now();
