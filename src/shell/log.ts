@@ -15,9 +15,8 @@ export interface YearBlock extends BlockModel {
 
 const TONES: readonly Tone[] = ['', 'info', 'good', 'bad', 'gold'];
 
-/** The entrance of the cards of one click: they rise into place as they fade in. */
-const ENTRANCE: Keyframe[] = [{ opacity: 0, transform: 'translateY(6px)' }, { opacity: 1, transform: 'none' }];
-const ENTRANCE_TIMING: KeyframeAnimationOptions = { duration: 280, easing: 'ease-out', fill: 'both' };
+/** The class of a box of cards that enters the page (its entrance is in the style sheet). */
+const ENTERS = 'enters';
 
 export class YearLog {
   readonly blocks: YearBlock[] = [];
@@ -25,7 +24,7 @@ export class YearLog {
   private batch: HTMLElement | null = null;
   private readonly endBatch = onceThisTask(() => { this.batch = null; });
   /**
-   * The entrances of the boxes, by the year they are in (null: before the
+   * The boxes that entered, by the year they are in (null: before the
    * first year). An entrance keeps its end on its box until the year folds:
    * an animation that stops applying lays out the log from its box up, and
    * at its end that would fall in the middle of the player's next clicks,
@@ -33,7 +32,7 @@ export class YearLog {
    * unseen and unstyled, and the page keeps no finished ones past the years
    * on show.
    */
-  private readonly entrances = new Map<YearBlock | null, Animation[]>();
+  private readonly entrances = new Map<YearBlock | null, HTMLElement[]>();
   /** The years a new year has folded, not yet drawn folded (`foldPassed`). */
   private passed: YearBlock[] = [];
 
@@ -106,42 +105,45 @@ export class YearLog {
   }
 
   private sync(b: YearBlock): void {
+    // the entrances end while the body is still shown: read inside a
+    // skipped body, they would have the browser style it to answer
+    if (b.collapsed) this.endEntrances(b);
     b.mark.textContent = headSuffix(b);
     b.head.setAttribute('aria-expanded', String(!b.collapsed));
     b.body.hidden = b.collapsed;
     b.root.classList.toggle('folded', b.collapsed);
-    if (b.collapsed) this.endEntrances(b);
   }
 
   /** The entrances of a year that folds, and of the boxes before the first year. */
   private endEntrances(b: YearBlock): void {
+    const boxes: HTMLElement[] = [];
     for (const at of [null, b]) {
-      for (const a of this.entrances.get(at) ?? []) a.cancel();
+      const list = this.entrances.get(at);
+      if (list) boxes.push(...list);
       this.entrances.delete(at);
     }
+    if (!boxes.length) return;
+    // every entrance is read before any ends: an entrance that ends leaves
+    // its box to be styled again, and reading the next one would style it then
+    const running = typeof boxes[0].getAnimations === 'function' ? boxes.flatMap((x) => x.getAnimations()) : [];
+    for (const a of running) a.cancel();
+    // and the box leaves the rule, so a year opened again shows it still
+    for (const x of boxes) x.classList.remove(ENTERS);
   }
 
   /**
-   * The entrance's keyframes, read once: every box's entrance is a copy of
-   * this effect (copying an effect takes its parsed keyframes, where
-   * `animate` would read and parse the keyframe objects again for each box).
+   * A new box slides in (unless the player prefers less motion); it is kept
+   * with its year. The entrance is the style sheet's (`.batch.enters`): a
+   * class costs the box less than an animation made by script, which reads
+   * its keyframes and sets up its timing in the box's drawing slice.
    */
-  private entrance: KeyframeEffect | null = null;
-
-  /** A new box slides in (unless the player prefers less motion); its entrance is kept with its year. */
   private enter(box: HTMLElement): void {
-    if (reducedMotion() || typeof box.animate !== 'function') return;
-    let a: Animation;
-    if (typeof KeyframeEffect === 'function' && typeof Animation === 'function') {
-      const effect = new KeyframeEffect(this.entrance ??= new KeyframeEffect(null, ENTRANCE, ENTRANCE_TIMING));
-      effect.target = box;
-      a = new Animation(effect, box.ownerDocument.timeline);
-      a.play();
-    } else a = box.animate(ENTRANCE, ENTRANCE_TIMING);
+    if (reducedMotion()) return;
+    box.classList.add(ENTERS);
     const at = this.current();
     const list = this.entrances.get(at);
-    if (list) list.push(a);
-    else this.entrances.set(at, [a]);
+    if (list) list.push(box);
+    else this.entrances.set(at, [box]);
   }
 
   /** Append a card to the current year body. */
