@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openPage, startCareer, step, playToEnd, logText, baseURL, PHONE, shot, goto, reload, settled, drawn } from './browser';
-import { endTrace } from '../scripts/trace';
+import { endTrace, traceEvents } from '../scripts/trace';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -57,6 +57,8 @@ describe('a whole career', () => {
       };
     });
     expect(kept.boxes).toBeGreaterThan(50);
+    // the boxes of the years on show entered, and keep their entrances' ends
+    expect(kept.finished).toBeGreaterThan(0);
     expect(kept.folded).toBe(0);
     expect(kept.finished).toBeLessThanOrEqual(kept.open + 2);
 
@@ -279,10 +281,8 @@ describe('a click', () => {
       kinds.add(await page.evaluate(() => (document.querySelector('.alloc-confirm:not([hidden])') ? 'confirm' : document.querySelector('.arow.open') ? 'place' : 'option')));
       if (!(await step(page))) break;
     }
-    const text = await endTrace(cdp);
     interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: { type?: string } } }
-    const parsed = JSON.parse(text) as Ev[] | { traceEvents: Ev[] };
-    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const events = traceEvents<Ev>(await endTrace(cdp));
     const clicks = events.filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'click');
     const forced = clicks.flatMap((c) => events.filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.pid === c.pid && e.tid === c.tid
       && e.ts >= c.ts && e.ts < c.ts + (c.dur ?? 0)));
@@ -316,8 +316,7 @@ describe('the phone panel', () => {
     }
     await settled(page);
     interface Ev { name: string; ph: string; args?: { elementCount?: number } }
-    const parsed = JSON.parse(await endTrace(cdp)) as Ev[] | { traceEvents: Ev[] };
-    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const events = traceEvents<Ev>(await endTrace(cdp));
     const most = Math.max(0, ...events.filter((e) => e.name === 'UpdateLayoutTree' && e.ph === 'X').map((e) => e.args?.elementCount ?? 0));
     // the elements a style pass can reach: a folded year's body is skipped
     const live = await page.evaluate(() => document.getElementsByTagName('*').length - document.querySelectorAll('#log .yr.folded .yr-b *').length);

@@ -1,6 +1,6 @@
 // Ends a Chromium trace started with `transferMode: 'ReturnAsStream'` and
 // reads it back whole: the page benchmark writes it to a file, the browser
-// tests read the page's timeline from it.
+// tests read the page's timeline from it (`traceEvents`).
 import type { CDPSession } from 'playwright-core';
 
 export async function endTrace(cdp: CDPSession): Promise<string> {
@@ -15,4 +15,10 @@ export async function endTrace(cdp: CDPSession): Promise<string> {
   }
   await cdp.send('IO.close', { handle: stream });
   return parts.join('');
+}
+
+/** The events of a trace's text (Chromium writes either a bare list or an object holding it). */
+export function traceEvents<E>(text: string): E[] {
+  const parsed = JSON.parse(text) as E[] | { traceEvents: E[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
